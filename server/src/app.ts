@@ -1,0 +1,124 @@
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Config } from './config.ts';
+import type { Db } from './db/createDb.ts';
+import { Refusal, refuse, SIGNED_OUT } from './envelope.ts';
+import { courseRoutes } from './routes/question-bank/course.ts';
+import { homeRoutes } from './routes/question-bank/home.ts';
+import { professionRoutes } from './routes/question-bank/profession.ts';
+import { questionRoutes } from './routes/question-bank/question.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: Config;
+  }
+}
+
+/** The seed pictures, served under /files/ beside the uploads. */
+export const seedFilesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'files');
+
+export interface AppOptions {
+  config: Config;
+  db: Db;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const SERVER_ERROR = '服务器开小差了，请稍后再试';
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: '请求格式不正确',
+  401: '请先登录',
+  403: '无权访问',
+  404: '请求的内容不存在',
+  405: '不支持的请求方式',
+  413: '提交的内容太大了',
+  415: '不支持的请求格式',
+  429: '操作太频繁，请稍后再试',
+};
+
+const WEB_BUILD_MISSING = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>Velmora学堂</title></head>
+<body><p>网页版尚未构建。请在仓库根目录运行 <code>npm run build:web</code>，或用 <code>npm start</code> 启动（会先构建网页版）。</p></body></html>
+`;
+
+/** Builds the server: plugins, routes, static files, the web app and the error handling. */
+export function buildApp({ config, db, logger = false }: AppOptions): FastifyInstance {
+  const app = Fastify({ logger });
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.decorateRequest('userId', null);
+
+  app.register(formbody);
+  app.register(multipart, {
+    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1000 },
+  });
+
+  // Pictures: the seed's own first, then the uploads.
+  app.register(fastifyStatic, {
+    root: [seedFilesDir, config.uploadsDir],
+    prefix: '/files/',
+    wildcard: true,
+    index: false,
+  });
+  // The exported web build of the app at /; without one, "/" says so (see the not-found handler).
+  if (existsSync(config.webDir)) {
+    app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      wildcard: true,
+      decorateReply: false,
+    });
+  }
+
+  professionRoutes(app);
+  courseRoutes(app);
+  homeRoutes(app);
+  questionRoutes(app);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (wantsWebPage(request)) return sendWebApp(reply, config.webDir);
+    return reply.status(404).send(refuse(STATUS_MESSAGES[404]));
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.status(error.status).send(refuse(error.message, error.code));
+    }
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    // The client learns only the kind of failure; the details stay in the server's log.
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    const msg = STATUS_MESSAGES[status] ?? (status === 500 ? SERVER_ERROR : '请求有误');
+    return reply.status(status).send(refuse(msg, status === 401 ? SIGNED_OUT : 1));
+  });
+
+  return app;
+}
+
+/** A browser asking for a page (not an API answer or a file) gets the web app, whose router takes over. */
+function wantsWebPage(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0];
+  if (path === '/') return true;
+  return !path.startsWith('/files/') && (request.headers.accept ?? '').includes('text/html');
+}
+
+function sendWebApp(reply: FastifyReply, webDir: string): FastifyReply {
+  reply.status(200);
+  if (existsSync(join(webDir, 'index.html'))) return reply.sendFile('index.html', webDir);
+  return reply.type('text/html; charset=utf-8').send(WEB_BUILD_MISSING);
+}

@@ -1,0 +1,10 @@
+import type { Migration } from 'kysely';
+import type { DialectName } from '../createDb.ts';
+import { foundation } from './0001-foundation.ts';
+
+/** Every migration, in order. Names are fixed once released: add new ones, never rename. */
+export function migrations(dialect: DialectName): Record<string, Migration> {
+  return {
+    '0001-foundation': foundation(dialect),
+  };
+}

@@ -1,0 +1,145 @@
+import { sql, type Transaction } from 'kysely';
+import { bankEntries, banners, practiceFunctions } from '../seed/home.ts';
+import { professions } from '../seed/catalog.ts';
+import { dialectOf, type Db, type DialectName } from './db/createDb.ts';
+import type { Database } from './db/schema.ts';
+import { nowIso } from './time.ts';
+
+// Tables whose rows the seed inserts with explicit ids.
+const SEEDED_TABLES = [
+  'professions',
+  'courses',
+  'curriculums',
+  'banners',
+  'practice_functions',
+  'bank_entries',
+] as const;
+
+async function isEmpty(db: Db): Promise<boolean> {
+  const row = await db.selectFrom('professions').select('id').limit(1).executeTakeFirst();
+  return row === undefined;
+}
+
+/**
+ * Fills an empty database with the sample content; a database that holds content is left as it
+ * is. Answers whether it seeded.
+ */
+export async function seedIfEmpty(db: Db): Promise<boolean> {
+  if (!(await isEmpty(db))) return false;
+  try {
+    await db.transaction().execute((trx) => insertContent(trx, dialectOf(db)));
+    return true;
+  } catch (error) {
+    // Another server sharing the database may have seeded it at the same moment.
+    if (!(await isEmpty(db))) return false;
+    throw error;
+  }
+}
+
+async function insertContent(trx: Transaction<Database>, dialect: DialectName): Promise<void> {
+  const now = nowIso();
+  const stamps = { created_at: now, updated_at: now };
+
+  let order = 0;
+  for (const p of professions) {
+    await trx
+      .insertInto('professions')
+      .values({
+        id: p.id,
+        name: p.name,
+        image: p.image,
+        status: 1,
+        comments: p.comments,
+        sort_order: ++order,
+        ...stamps,
+      })
+      .execute();
+    for (const group of p.groups) {
+      for (const c of group.courses) {
+        await trx
+          .insertInto('courses')
+          .values({
+            id: c.id,
+            profession_id: p.id,
+            category: group.category,
+            name: c.name,
+            image: '',
+            status: 1,
+            comments: '',
+            sort_order: ++order,
+            ...stamps,
+          })
+          .execute();
+        for (const k of c.curriculums) {
+          await trx
+            .insertInto('curriculums')
+            .values({
+              id: k.id,
+              profession_id: p.id,
+              course_id: c.id,
+              name: k.name,
+              image: '',
+              status: 1,
+              comments: '',
+              sort_order: ++order,
+              ...stamps,
+            })
+            .execute();
+        }
+      }
+    }
+  }
+
+  await trx
+    .insertInto('banners')
+    .values(
+      banners.map((b, i) => ({
+        id: b.id,
+        image: b.image,
+        type: b.type,
+        target_id: b.targetId,
+        column_id: b.columnId,
+        column_title: b.columnTitle,
+        status: 1,
+        sort_order: i + 1,
+      })),
+    )
+    .execute();
+  await trx
+    .insertInto('practice_functions')
+    .values(
+      practiceFunctions.map((f, i) => ({
+        id: f.id,
+        name: f.name,
+        image: f.image,
+        type: f.type,
+        chargeable: 0,
+        usable: 1,
+        status: 1,
+        sort_order: i + 1,
+      })),
+    )
+    .execute();
+  await trx
+    .insertInto('bank_entries')
+    .values(
+      bankEntries.map((e, i) => ({
+        id: e.id,
+        name: e.name,
+        image: e.image,
+        status: 1,
+        sort_order: i + 1,
+      })),
+    )
+    .execute();
+
+  if (dialect === 'postgres') {
+    // Explicit ids do not move PostgreSQL's identity sequences; move them past the seeded ids so
+    // that rows added later get fresh ones. (SQLite's autoincrement follows by itself.)
+    for (const table of SEEDED_TABLES) {
+      await sql`select setval(pg_get_serial_sequence(${table}, 'id'), (select max(id) from ${sql.table(table)}))`.execute(
+        trx,
+      );
+    }
+  }
+}

@@ -1,0 +1,13 @@
+/** The time stored in the database: ISO-8601 UTC. */
+export function nowIso(now: Date = new Date()): string {
+  return now.toISOString();
+}
+
+// Our users sit in China Standard Time, which has no daylight saving.
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+/** A stored time as the app shows it: "YYYY-MM-DD HH:MM:SS" in China Standard Time. */
+export function clientTime(iso: string): string {
+  const date = new Date(Date.parse(iso) + CHINA_OFFSET_MS);
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}

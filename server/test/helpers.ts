@@ -1,0 +1,146 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { buildApp } from '../src/app.ts';
+import { ensureDataDirs, loadConfig, type Config } from '../src/config.ts';
+import { createDb, type Db } from '../src/db/createDb.ts';
+import { migrate } from '../src/db/migrate.ts';
+import type { Envelope } from '../src/envelope.ts';
+import { seedIfEmpty } from '../src/seed.ts';
+import { nowIso } from '../src/time.ts';
+
+/**
+ * A database for one test file: a fresh SQLite file in the data folder, or, when DATABASE_URL
+ * names a PostgreSQL server, a fresh schema there.
+ */
+export async function freshDatabaseUrl(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const base = process.env.DATABASE_URL?.trim();
+  if (!base) return { url: '', drop: async () => {} };
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    url: url.toString(),
+    drop: async () => {
+      const client = new pg.Client({ connectionString: base });
+      await client.connect();
+      await client.query(`drop schema ${schema} cascade`);
+      await client.end();
+    },
+  };
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  config: Config;
+  close: () => Promise<void>;
+}
+
+/** A migrated, seeded server on a temporary data folder; extra settings as in the environment. */
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
+  const database = await freshDatabaseUrl();
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    DATABASE_URL: database.url,
+    WEB_DIR: join(dataDir, 'no-web-build'),
+    ...env,
+  });
+  ensureDataDirs(config);
+  const db = createDb(config);
+  await migrate(db);
+  await seedIfEmpty(db);
+  const app = buildApp({ config, db });
+  let closed = false;
+  return {
+    app,
+    db,
+    config,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      await db.destroy().catch(() => {});
+      await database.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  body: Envelope;
+  response: LightMyRequestResponse;
+}
+
+function answer(response: LightMyRequestResponse): Answer {
+  return { status: response.statusCode, body: response.json<Envelope>(), response };
+}
+
+/** POSTs form-encoded fields, as the app does. */
+export async function postForm(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string | string[]> = {},
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const form = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    for (const v of Array.isArray(value) ? value : [value]) form.append(name, v);
+  }
+  return answer(
+    await app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', ...headers },
+      payload: form.toString(),
+    }),
+  );
+}
+
+/** POSTs a JSON body. */
+export async function postJson(
+  app: FastifyInstance,
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  return answer(
+    await app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json', ...headers },
+      payload: JSON.stringify(body),
+    }),
+  );
+}
+
+/** The fields the app adds to every request. */
+export const commonFields = { plt: 'android', dt: '1700000000000', ver: '1.0.0', guid: 'device-1' };
+
+let phoneSeq = 0;
+
+/** A user row for tests (registration comes with the account routes). */
+export async function createTestUser(db: Db): Promise<number> {
+  phoneSeq += 1;
+  const row = await db
+    .insertInto('users')
+    .values({
+      phone: `1380000${String(phoneSeq).padStart(4, '0')}`,
+      nickname: `考生${phoneSeq}`,
+      password_hash: 'not-a-real-hash',
+      password_salt: 'not-a-real-salt',
+      created_at: nowIso(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
