@@ -33,7 +33,7 @@ test('first launch: choose a profession, a course and a curriculum, then land on
   await expect(page.getByText('切换专业', { exact: true })).toHaveCount(0);
 
   // Banners, the practice functions and the 我的题库 tiles (without 题库笔记).
-  await expect(page.getByTestId('home-banner').first()).toBeVisible();
+  await expect(page.getByTestId(/^banner-/).first()).toBeVisible();
   for (const name of ['历年真题', '模拟试卷', '章节练习', '每日一练']) {
     await expect(page.getByText(name, { exact: true })).toBeVisible();
   }
@@ -47,7 +47,9 @@ test('first launch: choose a profession, a course and a curriculum, then land on
   await expect
     .poll(() =>
       page.evaluate(() =>
-        Array.from(document.images).some((img) => img.src.includes('/files/') && img.naturalWidth > 0),
+        Array.from(document.images).some(
+          (img) => img.src.includes('/files/') && img.naturalWidth > 0,
+        ),
       ),
     )
     .toBe(true);

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { common } from '../api/common';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { appState, type LoadingOverlayHandle } from './appState';
+import { LoadingOverlay } from './LoadingOverlay';
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'white' } };
+
+const noop = () => {};
+
+/** Start-up of the root: canned answers off, every diagnostic output channel silenced. */
+export function _init() {
+  common.isHack = false;
+  console.info = noop;
+  console.log = noop;
+  console.warn = noop;
+  console.error = noop;
+  console.assert = noop;
+  // The bare alert hook only; the system dialogs of platform/alert keep working.
+  (globalThis as { alert?: unknown }).alert = noop;
+  common.startNetStateTracking();
+}
+
+const setOverlay = (overlay: LoadingOverlayHandle | null) => {
+  appState.mLoadingComponentRef = overlay;
+};
+
+/** The root: the navigation container and, above every screen, the loading overlay. */
+export function App() {
+  useState(_init);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.fill}>
+          <NavigationContainer theme={theme}>
+            {Platform.OS === 'ios' && <StatusBar style="dark" />}
+            <AppNavigator />
+          </NavigationContainer>
+          <LoadingOverlay ref={setOverlay} />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'white' },
+});

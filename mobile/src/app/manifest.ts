@@ -1,0 +1,1 @@
+export const manifest = { name: 'brevalo', displayName: 'Velmora学堂' };

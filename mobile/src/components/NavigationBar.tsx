@@ -1,0 +1,121 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { ScreenMetrics } from '../theme/metrics';
+import { TextButton } from './TextButton';
+import back from '../images/icon/back.png';
+import backWhite from '../images/icon/back_white.png';
+
+export interface NavigationBarProps {
+  title?: string;
+  bgColor?: string;
+  /** Colour of the right-hand text on a white bar. */
+  color?: string;
+  goBack?: () => void;
+  leftBtnIsHidden?: boolean;
+  rightSource?: ImageSourcePropType;
+  rightText?: string;
+  rightElement?: ReactNode;
+  onRight?: () => void;
+  bottomLineColor?: string;
+  testID?: string;
+}
+
+/** The bar under the status-bar strip: back cell, centred title, right cell. */
+export function NavigationBar({
+  title,
+  bgColor = 'white',
+  color = '#41C364',
+  goBack,
+  leftBtnIsHidden = false,
+  rightSource,
+  rightText,
+  rightElement,
+  onRight,
+  bottomLineColor = '#E0E0E0',
+  testID,
+}: NavigationBarProps) {
+  const isWhite = bgColor === 'white';
+  let right: ReactNode = rightElement ?? null;
+  if (rightSource !== undefined) {
+    right = (
+      <TouchableOpacity
+        style={styles.cell}
+        onPress={onRight}
+        testID={testID && `${testID}.right`}
+        accessibilityRole="button"
+      >
+        <Image source={rightSource} style={styles.picture} />
+      </TouchableOpacity>
+    );
+  } else if (rightText !== undefined) {
+    right = (
+      <TextButton
+        text={rightText}
+        style={[styles.rightText, { color: isWhite ? color : 'white' }]}
+        containerStyle={styles.cell}
+        onPress={onRight}
+        testID={testID && `${testID}.right`}
+      />
+    );
+  }
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: bgColor, borderBottomColor: bottomLineColor }]}
+      testID={testID}
+    >
+      <TouchableOpacity
+        style={styles.cell}
+        onPress={goBack}
+        testID={testID && `${testID}.back`}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+      >
+        {!leftBtnIsHidden && (
+          <Image
+            source={isWhite ? back : backWhite}
+            style={styles.picture}
+            testID="navbar-back-image"
+          />
+        )}
+      </TouchableOpacity>
+      <View style={styles.titleCell}>
+        <Text style={[styles.title, { color: isWhite ? '#333333' : 'white' }]} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.cell}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: ScreenMetrics.width,
+    height: ScreenMetrics.NavigationBarHeight + 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+  },
+  cell: {
+    width: 50,
+    height: ScreenMetrics.NavigationBarHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 24, height: 24 },
+  titleCell: {
+    width: ScreenMetrics.width - 100,
+    height: ScreenMetrics.NavigationBarHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 17, fontWeight: '400' },
+  rightText: { width: 50, fontSize: 17, lineHeight: 24, textAlign: 'center' },
+});

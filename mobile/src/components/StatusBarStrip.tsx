@@ -1,0 +1,24 @@
+import { memo } from 'react';
+import { StatusBar, View } from 'react-native';
+import { ScreenMetrics } from '../theme/metrics';
+
+export interface StatusBarStripProps {
+  color?: string;
+}
+
+/** The strip under the system status bar; screens that draw their own bars place it first. */
+export const StatusBarStrip = memo(function StatusBarStrip({
+  color = 'white',
+}: StatusBarStripProps) {
+  return (
+    <View style={{ height: ScreenMetrics.StatusBarHeight, backgroundColor: color }}>
+      <StatusBar
+        hidden={false}
+        animated={false}
+        translucent
+        backgroundColor={color}
+        barStyle={color === 'white' ? 'dark-content' : 'light-content'}
+      />
+    </View>
+  );
+});

@@ -1,0 +1,170 @@
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import {
+  Animated,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { ScreenMetrics } from '../theme/metrics';
+import toastPicture from '../images/icon/toast.png';
+
+export interface ToastHandle {
+  show(text?: string, duration?: number, callback?: () => void): void;
+  close(delay?: number): void;
+}
+
+export interface ToastProps {
+  position?: 'top' | 'center' | 'bottom';
+  positionValue?: number;
+  fadeInDuration?: number;
+  fadeOutDuration?: number;
+  opacity?: number;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  showIcon?: boolean;
+  defaultCloseDelay?: number;
+  /** The layer; the box gets `${testID}.box`. */
+  testID?: string;
+}
+
+const DEFAULT_DURATION = 2000;
+// Driven from JS: a short fade of one small box costs little, and it runs the same on every platform.
+const useNativeDriver = false;
+
+function cancelTimer(timer: RefObject<ReturnType<typeof setTimeout> | null>) {
+  if (timer.current !== null) clearTimeout(timer.current);
+  timer.current = null;
+}
+
+/** A short message over the screen that fades in, stays for its duration and fades out. */
+export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast(
+  {
+    position = 'bottom',
+    positionValue = 120,
+    fadeInDuration = 500,
+    fadeOutDuration = 500,
+    opacity = 0.58,
+    style,
+    textStyle = styles.text,
+    showIcon = false,
+    defaultCloseDelay = 250,
+    testID,
+  },
+  ref,
+) {
+  const [isShow, setIsShow] = useState(false);
+  const [text, setText] = useState('');
+  // The first toast of an instance is visible at once; later ones fade in from 0.
+  const opacityValue = useRef(new Animated.Value(opacity)).current;
+  const shown = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const duration = useRef(DEFAULT_DURATION);
+  const callback = useRef<(() => void) | undefined>(undefined);
+
+  const close = useCallback(
+    (delay?: number) => {
+      let wait = delay ?? duration.current;
+      if (wait === 0) wait = defaultCloseDelay;
+      if (!shown.current) return;
+      cancelTimer(timer);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        Animated.timing(opacityValue, {
+          toValue: 0,
+          duration: fadeOutDuration,
+          useNativeDriver,
+        }).start(({ finished }) => {
+          // A show() during the fade-out stops it; the new message must stay.
+          if (!finished) return;
+          shown.current = false;
+          setIsShow(false);
+          callback.current?.();
+        });
+      }, wait);
+    },
+    [defaultCloseDelay, fadeOutDuration, opacityValue],
+  );
+
+  const show = useCallback(
+    (message?: string, showDuration?: number, done?: () => void) => {
+      duration.current = typeof showDuration === 'number' ? showDuration : DEFAULT_DURATION;
+      callback.current = done;
+      // An earlier close still pending would cut the new message short.
+      cancelTimer(timer);
+      shown.current = true;
+      setIsShow(true);
+      setText(message ?? '');
+      Animated.timing(opacityValue, {
+        toValue: opacity,
+        duration: fadeInDuration,
+        useNativeDriver,
+      }).start(({ finished }) => {
+        if (finished && duration.current !== 0) close();
+      });
+    },
+    [close, fadeInDuration, opacity, opacityValue],
+  );
+
+  useImperativeHandle(ref, () => ({ show, close }), [show, close]);
+
+  // A toast whose screen is gone never fades out, so its completion never runs.
+  useEffect(
+    () => () => {
+      cancelTimer(timer);
+      opacityValue.stopAnimation();
+    },
+    [opacityValue],
+  );
+
+  if (!isShow) return null;
+  const top =
+    position === 'top'
+      ? positionValue
+      : position === 'center'
+        ? ScreenMetrics.height / 2 - 20
+        : ScreenMetrics.height - positionValue;
+  return (
+    <View style={[styles.layer, { top }]} testID={testID}>
+      <Animated.View
+        style={[styles.box, { opacity: opacityValue }, style]}
+        testID={testID && `${testID}.box`}
+      >
+        {showIcon && (
+          <>
+            <Image source={toastPicture} style={styles.icon} />
+            <View style={styles.iconSpace} />
+          </>
+        )}
+        {text !== '' && <Text style={textStyle}>{text}</Text>}
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    width: ScreenMetrics.width,
+    alignItems: 'center',
+    zIndex: 10000,
+    elevation: 999,
+    pointerEvents: 'none',
+  },
+  box: { backgroundColor: 'black', borderRadius: 5, padding: 10, alignItems: 'center' },
+  text: { color: 'white', fontSize: 15 },
+  icon: { width: 43, height: 32 },
+  iconSpace: { width: 109, height: 20 },
+});

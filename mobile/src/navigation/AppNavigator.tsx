@@ -1,0 +1,115 @@
+import type { ComponentType } from 'react';
+import { LogBox, Platform, StyleSheet } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { common } from '../api/common';
+import { ioniconName } from '../components/ionicon';
+import { Colors } from '../theme/colors';
+import { Category } from '../screens/question-bank/Category';
+import { Exam } from '../screens/question-bank/Exam';
+import { Home } from '../screens/question-bank/Home';
+import { commonHeader } from './commonHeader';
+import {
+  stackRoutes,
+  type AppRoutesParamList,
+  type RootParamList,
+  type RouteName,
+  type ScreenProps,
+  type StackName,
+  type TabParamList,
+} from './routes';
+
+/** The screens that exist; a stack registers those of its routes that are listed here. */
+const screens: { [R in RouteName]?: ComponentType<ScreenProps<R>> } = { Home, Category, Exam };
+
+/** The tabs, left to right; a tab is shown once the first screen of its stack exists. */
+const tabTable: { stack: StackName; label: string; icon: string; preAlphaOnly?: boolean }[] = [
+  { stack: 'HomeStack', label: '题库', icon: 'home' },
+  { stack: 'CourseStack', label: '课程', icon: 'paper', preAlphaOnly: true },
+  { stack: 'NewsStack', label: '资讯', icon: 'navigate' },
+  { stack: 'AccountStack', label: '我的', icon: 'person' },
+];
+
+const Root = createNativeStackNavigator<RootParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+const Stack = createNativeStackNavigator<AppRoutesParamList>();
+
+const firstRoute = (stack: StackName) => Object.keys(stackRoutes[stack])[0] as RouteName;
+
+function createStack(stack: StackName) {
+  const routes = (Object.keys(stackRoutes[stack]) as RouteName[]).filter((name) => screens[name]);
+  return function StackNavigator() {
+    return (
+      <Stack.Navigator>
+        {routes.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name] as ComponentType<object>}
+            options={stackRoutes[stack][name] === 'common' ? commonHeader : { headerShown: false }}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  };
+}
+
+// The Course tab is settled here, once: changing `isPreAlpha` later has no effect.
+const tabs = tabTable
+  .filter((tab) => (!tab.preAlphaOnly || common.isPreAlpha) && screens[firstRoute(tab.stack)])
+  .map((tab) => ({
+    ...tab,
+    component: createStack(tab.stack),
+    glyph: ioniconName(`${Platform.OS === 'ios' ? 'ios' : 'md'}-${tab.icon}`),
+  }));
+
+LogBox.ignoreAllLogs(true);
+
+function MainTabs() {
+  return (
+    <Tab.Navigator
+      screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors.highlight }}
+    >
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab.stack}
+          name={tab.stack}
+          component={tab.component}
+          options={({ route }) => {
+            // The tab bar shows only while the stack shows its first screen.
+            const focused = getFocusedRouteNameFromRoute(route) ?? firstRoute(tab.stack);
+            return {
+              tabBarLabel: tab.label,
+              tabBarButtonTestID: `tab-${tab.stack}`,
+              tabBarStyle: focused === firstRoute(tab.stack) ? undefined : styles.hidden,
+              tabBarIcon: ({ focused: selected }) => (
+                <Ionicons
+                  name={tab.glyph}
+                  size={26}
+                  style={styles.icon}
+                  color={selected ? Colors.tabIconSelected : Colors.tabIconDefault}
+                />
+              ),
+            };
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+/** The app's navigators: the root route `Main` holding the tabs and their stacks. */
+export function AppNavigator() {
+  return (
+    <Root.Navigator screenOptions={{ headerShown: false }}>
+      <Root.Screen name="Main" component={MainTabs} />
+    </Root.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+  icon: { marginBottom: -3 },
+});

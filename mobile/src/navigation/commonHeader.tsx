@@ -1,0 +1,54 @@
+import { StyleSheet, Text } from 'react-native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { ImageButton } from '../components/ImageButton';
+import { ScreenMetrics } from '../theme/metrics';
+import { goBack, type Navigation } from './navigate';
+import type { CommonParams } from './routes';
+import back from '../images/icon/back.png';
+
+/** The stack header of the routes that have one, drawn from the route's params. */
+export function commonHeader({
+  route,
+  navigation,
+}: {
+  route: RouteProp<ParamListBase>;
+  navigation: Navigation;
+}): NativeStackNavigationOptions {
+  const params = (route.params ?? {}) as CommonParams;
+  if (params.isVisible === false) return { headerShown: false };
+  return {
+    headerShown: true,
+    headerStyle: { backgroundColor: 'white' },
+    headerBackButtonDisplayMode: 'minimal',
+    headerTitleAlign: 'center',
+    headerTitle: () => (
+      <Text style={styles.title} numberOfLines={1} testID="header-title">
+        {params.title ?? ''}
+      </Text>
+    ),
+    headerLeft: () => (
+      <ImageButton
+        source={back}
+        style={styles.back}
+        testID="header-back"
+        accessibilityLabel="返回"
+        onPress={() => {
+          if (typeof params.callback === 'function') params.callback();
+          goBack(navigation);
+        }}
+      />
+    ),
+  };
+}
+
+const styles = StyleSheet.create({
+  title: {
+    width: ScreenMetrics.width - 140,
+    fontSize: 20,
+    fontWeight: '400',
+    color: 'black',
+    textAlign: 'center',
+  },
+  back: { width: 24, height: 24, marginLeft: 10 },
+});

@@ -1,0 +1,62 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationAction,
+  type NavigationState,
+} from '@react-navigation/native';
+import { stackRoutes, type AppRoutesParamList, type RouteName, type StackName } from './routes';
+
+/** What the helpers need of a screen's `navigation`. */
+export interface Navigation {
+  dispatch(action: NavigationAction): void;
+  getState(): NavigationState | undefined;
+  getParent(): Navigation | undefined;
+  goBack(): void;
+}
+
+type Params<R extends RouteName> = AppRoutesParamList[R];
+
+/**
+ * Opens a route. A screen of that route already on the current stack is returned to: the screens
+ * above it close and the params are merged into its own. Otherwise a new screen goes on top. A route
+ * that the current stack does not register opens on the first other tab whose stack does.
+ */
+export function openRoute<R extends RouteName>(navigation: Navigation, name: R, params?: Params<R>) {
+  const action = CommonActions.navigate(name, params, { pop: true, merge: true });
+  if (navigation.getState()?.routeNames.includes(name)) {
+    navigation.dispatch(action);
+    return;
+  }
+  const tabs = navigation.getParent();
+  const tabState = tabs?.getState();
+  const otherTab = tabState?.routeNames.find(
+    (tab, index) => index !== tabState.index && stackRoutes[tab as StackName]?.[name] !== undefined,
+  );
+  if (tabs && otherTab) {
+    tabs.dispatch(
+      CommonActions.navigate(otherTab, { screen: name, params, pop: true, merge: true }),
+    );
+  } else {
+    // Routes above the tabs (`Main`) are found by the navigators further up.
+    navigation.dispatch(action);
+  }
+}
+
+/** Always places a new screen of the route on top of the current stack. */
+export function pushRoute<R extends RouteName>(navigation: Navigation, name: R, params?: Params<R>) {
+  navigation.dispatch(StackActions.push(name, params));
+}
+
+/** Closes the top screen of the current stack. */
+export function goBack(navigation: Navigation) {
+  navigation.goBack();
+}
+
+/** Closes the screen with that key and every screen above it, so that the one below it shows. */
+export function goBackFromKey(navigation: Navigation, key: string) {
+  const state = navigation.getState();
+  const index = state?.routes.findIndex((route) => route.key === key) ?? -1;
+  if (!state || index < 1) return;
+  // A pop with a `source` would keep the screens above the source, so count from the top instead.
+  navigation.dispatch({ ...StackActions.pop(state.index - index + 1), target: state.key });
+}
