@@ -44,6 +44,11 @@ export type HomeStackParamList = {
   WrongTimu: RouteParams;
   NewsDetail: RouteParams;
   Login: RouteParams;
+  // Opened from a Login of this stack: the sign-in road stays on the tab it started from.
+  FreeLogin: RouteParams;
+  Regist: RouteParams;
+  ForgetPassword: RouteParams;
+  SetPassword: RouteParams;
 };
 
 export type CourseStackParamList = {
@@ -127,6 +132,10 @@ export const stackRoutes: Record<StackName, Partial<Record<RouteName, HeaderKind
     WrongTimu: 'common',
     NewsDetail: 'common',
     Login: 'common',
+    FreeLogin: 'common',
+    Regist: 'common',
+    ForgetPassword: 'common',
+    SetPassword: 'common',
   },
   CourseStack: {
     Course: 'none',

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Draws the answer and analysis pictures of the 初级会计实务 question bank (chuji-*.png) next to this script.
+# Draws the answer and analysis pictures of the 初级会计实务 papers (chuji-1.png … chuji-3.png) next to this script.
 # Run again after changing a figure; the output is committed.
 set -euo pipefail
 cd "$(dirname "$0")"
@@ -9,62 +9,45 @@ font=/usr/share/fonts/truetype/wqy/wqy-microhei.ttc
 
 # Pictures are flat black-on-white drawings; PNG8 keeps them small.
 
-# T-account of 原材料 for the month-end balance question.
-"$convert" -size 640x330 xc:white -stroke black -strokewidth 2 \
-  -draw 'line 60,80 580,80' -draw 'line 320,80 320,230' -draw 'line 60,230 580,230' \
+# chuji-1: T-account of 固定资产清理 for the equipment sold in the past paper (amounts in 元).
+"$convert" -size 620x320 xc:white -stroke black -strokewidth 2 \
+  -draw 'line 40,70 580,70' -draw 'line 310,70 310,215' -draw 'line 40,215 580,215' \
   -stroke none -font "$font" -fill black \
-  -pointsize 28 -annotate +270+55 '原材料' \
-  -pointsize 20 -annotate +70+110 '借方' -annotate +530+110 '贷方' \
-  -annotate +70+150 '期初余额  60000' -annotate +70+190 '本期购入 120000' \
-  -annotate +340+190 '本期发出 150000' \
-  -annotate +70+262 '期末余额  30000' \
-  -fill '#1565c0' -annotate +70+305 '期末余额 = 60000 + 120000 − 150000 = 30000（元）' \
-  -strip PNG8:chuji-t-account-material.png
+  -pointsize 26 -annotate +232+50 '固定资产清理' \
+  -pointsize 19 -annotate +50+98 '借方' -annotate +535+98 '贷方' \
+  -annotate +50+140 '转入账面价值  183200' -annotate +50+178 '支付清理费用    1000' \
+  -annotate +325+140 '出售价款  150000' \
+  -annotate +50+245 '借方余额  34200' -annotate +325+245 '→ 转入资产处置损益（借方）' \
+  -fill '#1565c0' -annotate +50+295 '净损失 = 183200 + 1000 − 150000 = 34200（元）' \
+  -strip PNG8:chuji-1.png
 
-# Depreciation of the same machine (原价 100000 元、净残值 4000 元、5 年) under three methods.
+# chuji-2: entries for the inventory shortage found at the stock-take (amounts in 元); debit at x=420, credit at x=530.
+"$convert" -size 640x320 xc:white -stroke black -strokewidth 2 \
+  -draw 'fill none rectangle 15,15 625,305' -draw 'line 15,150 625,150' \
+  -stroke none -font "$font" -pointsize 19 \
+  -fill '#1565c0' -annotate +35+45 '① 批准处理前' -fill black \
+  -annotate +50+78 '借：待处理财产损溢' -annotate +420+78 '2260' \
+  -annotate +80+106 '贷：原材料' -annotate +530+106 '2000' \
+  -annotate +120+134 '应交税费——应交增值税（进项税额转出）' -annotate +530+134 '260' \
+  -fill '#1565c0' -annotate +35+180 '② 批准处理后' -fill black \
+  -annotate +50+213 '借：其他应收款' -annotate +420+213 '800' \
+  -annotate +90+241 '管理费用' -annotate +420+241 '1460' \
+  -annotate +80+269 '贷：待处理财产损溢' -annotate +530+269 '2260' \
+  -fill '#666666' -pointsize 16 -annotate +35+296 '保管员赔偿800元，其余 2260 − 800 = 1460 元计入管理费用' \
+  -strip PNG8:chuji-2.png
+
+# chuji-3: allocation of production costs between finished goods and work in progress by equivalent units.
 table=(-stroke black -strokewidth 1)
-for y in 70 110 150 190 230 270 310 350; do table+=(-draw "line 30,$y 750,$y"); done
-for x in 30 150 350 550 750; do table+=(-draw "line $x,70 $x,350"); done
-"$convert" -size 780x400 xc:white "${table[@]}" \
+for y in 60 100 140 180 220 260 300; do table+=(-draw "line 20,$y 640,$y"); done
+for x in 20 220 350 530 640; do table+=(-draw "line $x,60 $x,300"); done
+"$convert" -size 660x320 xc:white "${table[@]}" \
   -stroke none -font "$font" -fill black \
-  -pointsize 24 -annotate +110+45 '各年折旧额比较（原价100000元，净残值4000元，5年）' \
-  -pointsize 20 \
-  -annotate +65+98 '年份' -annotate +195+98 '年限平均法' -annotate +380+98 '双倍余额递减法' -annotate +600+98 '年数总和法' \
-  -annotate +60+138 '第1年' -annotate +215+138 '19200' -annotate +420+138 '40000' -annotate +615+138 '32000' \
-  -annotate +60+178 '第2年' -annotate +215+178 '19200' -annotate +420+178 '24000' -annotate +615+178 '25600' \
-  -annotate +60+218 '第3年' -annotate +215+218 '19200' -annotate +420+218 '14400' -annotate +615+218 '19200' \
-  -annotate +60+258 '第4年' -annotate +215+258 '19200' -annotate +425+258 '8800' -annotate +615+258 '12800' \
-  -annotate +60+298 '第5年' -annotate +215+298 '19200' -annotate +425+298 '8800' -annotate +620+298 '6400' \
-  -annotate +65+338 '合计' -annotate +215+338 '96000' -annotate +420+338 '96000' -annotate +615+338 '96000' \
-  -fill '#1565c0' -pointsize 18 -annotate +30+385 '双倍余额递减法最后两年改按（账面净值－净残值）÷2 计提：（21600－4000）÷2＝8800' \
-  -strip PNG8:chuji-depreciation-table.png
-
-# Journal entries for products given to staff as a non-monetary benefit; debit amounts at x=470, credit at x=590.
-"$convert" -size 720x430 xc:white -stroke black -strokewidth 2 \
-  -draw 'fill none rectangle 20,20 700,410' -draw 'line 20,150 700,150' \
-  -stroke none -font "$font" -fill black -pointsize 20 \
-  -fill '#1565c0' -annotate +40+52 '① 确认应付职工薪酬' -fill black \
-  -annotate +60+88 '借：生产成本' -annotate +470+88 '90400' \
-  -annotate +100+116 '管理费用' -annotate +470+116 '22600' \
-  -annotate +80+142 '贷：应付职工薪酬——非货币性福利' -annotate +590+142 '113000' \
-  -fill '#1565c0' -annotate +40+184 '② 发放产品' -fill black \
-  -annotate +60+220 '借：应付职工薪酬——非货币性福利' -annotate +470+220 '113000' \
-  -annotate +80+248 '贷：主营业务收入' -annotate +590+248 '100000' \
-  -annotate +120+276 '应交税费——应交增值税（销项税额）' -annotate +590+276 '13000' \
-  -annotate +60+320 '借：主营业务成本' -annotate +470+320 '60000' \
-  -annotate +80+348 '贷：库存商品' -annotate +590+348 '60000' \
-  -fill '#666666' -pointsize 17 -annotate +40+392 '单位：元　增值税税率13%，每台售价1000元、成本600元，共100台' \
-  -strip PNG8:chuji-entry-welfare.png
-
-# T-account of a long-term equity investment under the equity method.
-"$convert" -size 660x380 xc:white -stroke black -strokewidth 2 \
-  -draw 'line 40,80 620,80' -draw 'line 330,80 330,270' -draw 'line 40,270 620,270' \
-  -stroke none -font "$font" -fill black \
-  -pointsize 26 -annotate +200+55 '长期股权投资——乙公司' \
-  -pointsize 19 -annotate +50+108 '借方' -annotate +570+108 '贷方' \
-  -annotate +50+145 '投资成本 1900＋200＝2100' -annotate +50+185 '损益调整 800×30%＝240' \
-  -annotate +50+225 '其他综合收益 100×30%＝30' \
-  -annotate +345+185 '损益调整 300×30%＝90' \
-  -annotate +50+305 '期末余额 2280' \
-  -fill '#1565c0' -annotate +50+350 '期末余额＝2100＋240＋30－90＝2280（万元）' \
-  -strip PNG8:chuji-equity-method.png
+  -pointsize 22 -annotate +120+40 '完工产品与在产品成本分配（约当产量法）' \
+  -pointsize 18 \
+  -annotate +95+87 '项目' -annotate +250+87 '直接材料' -annotate +360+87 '直接人工和制造费用' -annotate +565+87 '合计' \
+  -annotate +30+127 '生产费用合计（元）' -annotate +255+127 '50000' -annotate +410+127 '27000' -annotate +555+127 '77000' \
+  -annotate +30+167 '约当总产量（件）' -annotate +265+167 '500' -annotate +420+167 '450' -annotate +575+167 '—' \
+  -annotate +30+207 '单位成本（元/件）' -annotate +270+207 '100' -annotate +428+207 '60' -annotate +570+207 '160' \
+  -annotate +30+247 '完工产品（400件）' -annotate +255+247 '40000' -annotate +410+247 '24000' -annotate +555+247 '64000' \
+  -annotate +30+287 '月末在产品（100件）' -annotate +255+287 '10000' -annotate +415+287 '3000' -annotate +555+287 '13000' \
+  -strip PNG8:chuji-3.png
