@@ -16,16 +16,35 @@ function isAbsent(value: unknown): boolean {
 
 const MAX_ID = 2_147_483_647;
 
-/** A record id: a positive integer, as a number or a text of digits. */
-export const id = z.preprocess(
-  (v) => (typeof v === 'string' && /^\d{1,10}$/.test(v.trim()) ? Number(v) : v),
-  z.number().int().min(1).max(MAX_ID),
-);
+/** A whole number from min to max, as a number or a text of digits. */
+export function wholeNumber(min: number, max: number) {
+  return z.preprocess(
+    (v) => (typeof v === 'string' && /^\d{1,10}$/.test(v.trim()) ? Number(v) : v),
+    z.number().int().min(min).max(max),
+  );
+}
 
-export const optionalId = z.preprocess((v) => (isAbsent(v) ? undefined : v), id.optional());
+export function optionalWholeNumber(min: number, max: number) {
+  return z.preprocess((v) => (isAbsent(v) ? undefined : v), wholeNumber(min, max).optional());
+}
+
+/** A record id: a positive integer, as a number or a text of digits. */
+export const id = wholeNumber(1, MAX_ID);
+
+export const optionalId = optionalWholeNumber(1, MAX_ID);
+
+/** One of a few whole numbers (a flag, a mode), as a number or a text of digits. */
+export function oneOf(...values: number[]) {
+  return wholeNumber(Math.min(...values), Math.max(...values)).refine((n) => values.includes(n));
+}
 
 export function optionalText(max: number) {
   return z.preprocess((v) => (isAbsent(v) ? undefined : v), z.string().trim().max(max).optional());
+}
+
+/** A text taken exactly as sent, white space included (passwords). */
+export function optionalRawText(max: number) {
+  return z.preprocess((v) => (isAbsent(v) ? undefined : v), z.string().max(max).optional());
 }
 
 /** A comma-joined list of ids ("12,13"), as the course scope sends curriculums. */
@@ -39,6 +58,29 @@ export const optionalIdList = z.preprocess(
     .refine((ids) => ids.length <= 100 && ids.every((n) => n >= 1 && n <= MAX_ID))
     .optional(),
 );
+
+/** The course scope of the question-bank lists (curriculumIds only for a chosen curriculum). */
+export const courseScopeFields = {
+  professionId: optionalId,
+  courseId: optionalId,
+  curriculumIds: optionalIdList,
+};
+
+const MAX_PAGE_SIZE = 100;
+
+/** The paging fields of every paged list: pages from 1, ten to a page unless told. */
+export const pageFields = {
+  pageNumber: optionalWholeNumber(1, MAX_ID),
+  pageSize: optionalWholeNumber(1, MAX_PAGE_SIZE),
+};
+
+export function pageOf(input: { pageNumber?: number; pageSize?: number }): {
+  limit: number;
+  offset: number;
+} {
+  const limit = input.pageSize ?? 10;
+  return { limit, offset: ((input.pageNumber ?? 1) - 1) * limit };
+}
 
 /** For routes that read no field of their own (the common fields are always ignored). */
 export const noFields = z.object({});

@@ -99,6 +99,104 @@ export interface SessionTable {
   expires_at: string;
 }
 
+export interface PaperTable {
+  id: Generated<number>;
+  profession_id: number;
+  course_id: number;
+  /** The chapter of a chapter paper; null for a paper of the whole course. */
+  curriculum_id: number | null;
+  function_id: number;
+  name: string;
+  /** The short kind word shown before the name ("真题", "章节" …). */
+  kind: string;
+  /** Difficulty 1..3. */
+  level: number;
+  status: number;
+  sort_order: number;
+  created_at: string;
+}
+
+export interface QuestionTable {
+  id: Generated<number>;
+  paper_id: number;
+  /** The type name ("单选题", "计算分析题" …); decides drawing and scoring. */
+  type: string;
+  /** The stem shared by the asks; "" for one-ask questions. */
+  name: string;
+  sort_order: number;
+}
+
+export interface AskTable {
+  id: Generated<number>;
+  question_id: number;
+  ask: string;
+  choice_a: string;
+  choice_b: string;
+  choice_c: string;
+  choice_d: string;
+  choice_e: string;
+  /** Choice families: upper-case letters in order; fill-in: the reference; written: the model answer. */
+  answer: string;
+  /** JSON array of texts: other accepted fill-in answers. */
+  alternatives: string;
+  /** JSON array of texts: what a written answer must contain. */
+  key_points: string;
+  score_cents: number;
+  analysis: string;
+  answer_img: string;
+  analysis_img: string;
+  sort_order: number;
+}
+
+/** A user's saved answer to one ask; an emptied answer is deleted. */
+export interface UserAnswerTable {
+  id: Generated<number>;
+  user_id: number;
+  ask_id: number;
+  question_id: number;
+  paper_id: number;
+  answer: string;
+  updated_at: string;
+}
+
+export interface PaperProgressTable {
+  id: Generated<number>;
+  user_id: number;
+  paper_id: number;
+  /** PAPER_STARTED or PAPER_FINISHED (no row: not started). */
+  status: number;
+  updated_at: string;
+}
+
+export interface HandInTable {
+  id: Generated<number>;
+  user_id: number;
+  paper_id: number;
+  score_cents: number;
+  total_cents: number;
+  right_num: number;
+  wrong_num: number;
+  undo_num: number;
+  /** Seconds, as the app sent them. */
+  cost_time: number;
+  created_at: string;
+}
+
+/** A user's collected question, or a question in their wrong-question book. */
+export interface UserQuestionTable {
+  id: Generated<number>;
+  user_id: number;
+  question_id: number;
+  updated_at: string;
+}
+
+export interface FailedAttemptTable {
+  /** What is limited, e.g. "login-phone:<phone>" or "login-address:<ip>". */
+  key: string;
+  failures: number;
+  window_started_at: string;
+}
+
 export interface Database {
   professions: ProfessionTable;
   courses: CourseTable;
@@ -108,9 +206,25 @@ export interface Database {
   bank_entries: BankEntryTable;
   users: UserTable;
   sessions: SessionTable;
+  papers: PaperTable;
+  questions: QuestionTable;
+  asks: AskTable;
+  user_answers: UserAnswerTable;
+  paper_progress: PaperProgressTable;
+  hand_ins: HandInTable;
+  collections: UserQuestionTable;
+  wrong_questions: UserQuestionTable;
+  failed_attempts: FailedAttemptTable;
 }
 
 export type Profession = Selectable<ProfessionTable>;
 export type Course = Selectable<CourseTable>;
 export type Curriculum = Selectable<CurriculumTable>;
 export type NewUser = Insertable<UserTable>;
+export type Paper = Selectable<PaperTable>;
+export type Question = Selectable<QuestionTable>;
+export type Ask = Selectable<AskTable>;
+
+export const PAPER_NOT_STARTED = 1;
+export const PAPER_STARTED = 2;
+export const PAPER_FINISHED = 3;

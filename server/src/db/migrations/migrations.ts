@@ -1,10 +1,12 @@
 import type { Migration } from 'kysely';
 import type { DialectName } from '../createDb.ts';
 import { foundation } from './0001-foundation.ts';
+import { questionBank } from './0002-question-bank.ts';
 
 /** Every migration, in order. Names are fixed once released: add new ones, never rename. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
     '0001-foundation': foundation(dialect),
+    '0002-question-bank': questionBank(dialect),
   };
 }
