@@ -35,7 +35,10 @@ const courseGroups = [
   {
     name: '中级',
     courses: [
-      course(3, '中级会计实务', '中级', [curriculum(1, '第一章 总论'), curriculum(2, '第二章 存货')]),
+      course(3, '中级会计实务', '中级', [
+        curriculum(1, '第一章 总论'),
+        curriculum(2, '第二章 存货'),
+      ]),
     ],
   },
 ];

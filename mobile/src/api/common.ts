@@ -5,7 +5,13 @@ import { showAlert } from '../platform/alert';
 import { getDeviceInfo } from '../platform/deviceInfo';
 import { store } from '../platform/store';
 import { cannedResponses } from './cannedResponses';
-import { asNumber, codeOf, type Completion, type RequestFailure, type RequestResult } from './types';
+import {
+  asNumber,
+  codeOf,
+  type Completion,
+  type RequestFailure,
+  type RequestResult,
+} from './types';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -364,7 +370,12 @@ export class common {
     common._send('/user/findPassword', { email }, completion);
   }
 
-  static setPassword(email: string, code: string, newPassword: string, completion: Completion): void {
+  static setPassword(
+    email: string,
+    code: string,
+    newPassword: string,
+    completion: Completion,
+  ): void {
     common._send('/user/resetPassword', { email, code, newPassword }, completion);
   }
 

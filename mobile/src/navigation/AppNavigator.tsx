@@ -69,9 +69,7 @@ LogBox.ignoreAllLogs(true);
 
 function MainTabs() {
   return (
-    <Tab.Navigator
-      screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors.highlight }}
-    >
+    <Tab.Navigator screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors.highlight }}>
       {tabs.map((tab) => (
         <Tab.Screen
           key={tab.stack}

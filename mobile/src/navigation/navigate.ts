@@ -21,7 +21,11 @@ type Params<R extends RouteName> = AppRoutesParamList[R];
  * above it close and the params are merged into its own. Otherwise a new screen goes on top. A route
  * that the current stack does not register opens on the first other tab whose stack does.
  */
-export function openRoute<R extends RouteName>(navigation: Navigation, name: R, params?: Params<R>) {
+export function openRoute<R extends RouteName>(
+  navigation: Navigation,
+  name: R,
+  params?: Params<R>,
+) {
   const action = CommonActions.navigate(name, params, { pop: true, merge: true });
   if (navigation.getState()?.routeNames.includes(name)) {
     navigation.dispatch(action);
@@ -33,9 +37,9 @@ export function openRoute<R extends RouteName>(navigation: Navigation, name: R, 
     (tab, index) => index !== tabState.index && stackRoutes[tab as StackName]?.[name] !== undefined,
   );
   if (tabs && otherTab) {
-    tabs.dispatch(
-      CommonActions.navigate(otherTab, { screen: name, params, pop: true, merge: true }),
-    );
+    // `initial: false` keeps that stack's first screen below, also when the tab was never shown.
+    const nested = { screen: name, params, pop: true, merge: true, initial: false };
+    tabs.dispatch(CommonActions.navigate(otherTab, nested));
   } else {
     // Routes above the tabs (`Main`) are found by the navigators further up.
     navigation.dispatch(action);
@@ -43,7 +47,11 @@ export function openRoute<R extends RouteName>(navigation: Navigation, name: R, 
 }
 
 /** Always places a new screen of the route on top of the current stack. */
-export function pushRoute<R extends RouteName>(navigation: Navigation, name: R, params?: Params<R>) {
+export function pushRoute<R extends RouteName>(
+  navigation: Navigation,
+  name: R,
+  params?: Params<R>,
+) {
   navigation.dispatch(StackActions.push(name, params));
 }
 
