@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isSuccess, type Completion } from '../api/types';
+
+export const PAGE_SIZE = 10;
+
+export interface Paging {
+  pageNumber: number;
+  pageSize: number;
+}
+
+/** Asks the server for one page; the fields are merged into the operation's own. */
+export type FetchPage = (paging: Paging, completion: Completion) => void;
+
+export interface PagedListOptions {
+  /** A refused or failed answer still counts as loaded, so the empty view may show. */
+  loadedOnAnyAnswer?: boolean;
+  /** Reaching the end is acted on only once per change of the content's size. */
+  endOncePerContentSize?: boolean;
+}
+
+/**
+ * A list fetched page by page: page 1 when first shown; a full page (10) means more may follow,
+ * asked for when the end comes within a tenth of the visible length. A refused or failed page
+ * leaves the list, the page number and has-more as they were.
+ */
+export function usePagedList<T>(fetchPage: FetchPage, options: PagedListOptions = {}) {
+  const { loadedOnAnyAnswer = false, endOncePerContentSize = false } = options;
+  const [listData, setListData] = useState<T[]>([]);
+  const [hasLoad, setHasLoad] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const page = useRef(1);
+  const hasMore = useRef(false);
+  // Only the answer to the latest request counts: a reload supersedes a page still in flight,
+  // and answers arriving after the screen has closed are dropped.
+  const latest = useRef(0);
+  const busy = useRef(false);
+  const sizeChanged = useRef(false);
+  // The screen's latest fetch, so the fields are those of the moment of the request.
+  const fetchRef = useRef(fetchPage);
+  fetchRef.current = fetchPage;
+
+  const load = useCallback(
+    (pageNumber: number) => {
+      const request = ++latest.current;
+      busy.current = true;
+      fetchRef.current({ pageNumber, pageSize: PAGE_SIZE }, (result) => {
+        if (request !== latest.current) return;
+        busy.current = false;
+        setRefreshing(false);
+        if (isSuccess(result)) {
+          const records: T[] = Array.isArray(result.data) ? result.data : [];
+          page.current = pageNumber;
+          hasMore.current = records.length === PAGE_SIZE;
+          setListData((list) => (pageNumber === 1 ? records : [...list, ...records]));
+          setHasLoad(true);
+        } else if (loadedOnAnyAnswer) {
+          setHasLoad(true);
+        }
+      });
+    },
+    [loadedOnAnyAnswer],
+  );
+
+  useEffect(() => {
+    load(1);
+    return () => {
+      latest.current += 1;
+    };
+  }, [load]);
+
+  /** Page 1 again, replacing the list. */
+  const reload = useCallback(() => load(1), [load]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    load(1);
+  }, [load]);
+
+  const onEndReached = useCallback(() => {
+    if (endOncePerContentSize) {
+      if (!sizeChanged.current) return;
+      sizeChanged.current = false;
+    }
+    // The list may report its end again before the page asked for has come back.
+    if (hasMore.current && !busy.current) load(page.current + 1);
+  }, [endOncePerContentSize, load]);
+
+  const onContentSizeChange = useCallback(() => {
+    sizeChanged.current = true;
+  }, []);
+
+  return {
+    listData,
+    hasLoad,
+    refreshing,
+    reload,
+    onRefresh,
+    /** Spread into the FlatList. */
+    listProps: { onEndReached, onEndReachedThreshold: 0.1, onContentSizeChange },
+  };
+}

@@ -1,0 +1,75 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { common } from '../../api/common';
+import { NavigationBar } from '../../components/NavigationBar';
+import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { usePagedList } from '../../components/usePagedList';
+import { goBack } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
+import {
+  currentScope,
+  EmptyList,
+  openSession,
+  PaperRow,
+  sessionKind,
+  type PaperRecord,
+} from './Subject';
+
+export interface WorkRecord extends PaperRecord {
+  functionName?: string;
+  functionId?: number | string;
+}
+
+/** The papers the user has worked on, across all functions of the chosen course. */
+export function MyRecord({ navigation, route }: ScreenProps<'MyRecord'>) {
+  const { callback } = route.params;
+  const { listData, hasLoad, reload, listProps } = usePagedList<WorkRecord>(
+    (paging, completion) => common.getMyRecord({ ...paging, ...currentScope() }, completion),
+    { loadedOnAnyAnswer: true, endOncePerContentSize: true },
+  );
+
+  // No `name`: the session's bar title stays empty.
+  const _onItemClick = (record: WorkRecord, review: boolean) =>
+    openSession(
+      navigation,
+      {
+        id: record.id,
+        functionName: record.functionName,
+        functionId: record.functionId,
+        ...sessionKind(review),
+      },
+      reload,
+    );
+
+  const _goBack = () => {
+    if (typeof callback === 'function') callback();
+    goBack(navigation);
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBarStrip />
+      <NavigationBar title="做题记录" goBack={_goBack} testID="record-bar" />
+      {hasLoad && (
+        <FlatList
+          data={listData}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => (
+            <PaperRow
+              paper={item}
+              tag={item.functionName}
+              functionName={item.functionName}
+              onOpen={(review) => _onItemClick(item, review)}
+            />
+          )}
+          ListEmptyComponent={<EmptyList text="暂无记录" />}
+          testID="record-list"
+          {...listProps}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+});
