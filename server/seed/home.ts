@@ -17,6 +17,8 @@ export interface SeedFunction {
   image: string;
   /** 1: exam function, 2: practice function. */
   type: number;
+  /** The short kind word that the paper list shows before the names of this function's papers. */
+  kind: string;
 }
 
 export interface SeedBankEntry {
@@ -54,12 +56,12 @@ export const banners: SeedBanner[] = [
 ];
 
 export const practiceFunctions: SeedFunction[] = [
-  { id: 1, name: '历年真题', image: 'function/1.png', type: 1 },
-  { id: 2, name: '模拟试卷', image: 'function/2.png', type: 1 },
-  { id: 3, name: '章节练习', image: 'function/3.png', type: 2 },
-  { id: 4, name: '每日一练', image: 'function/4.png', type: 2 },
-  { id: 5, name: '考前押题', image: 'function/5.png', type: 2 },
-  { id: 6, name: '高频考点', image: 'function/6.png', type: 2 },
+  { id: 1, name: '历年真题', image: 'function/1.png', type: 1, kind: '真题' },
+  { id: 2, name: '模拟试卷', image: 'function/2.png', type: 1, kind: '模拟' },
+  { id: 3, name: '章节练习', image: 'function/3.png', type: 2, kind: '章节' },
+  { id: 4, name: '每日一练', image: 'function/4.png', type: 2, kind: '每日' },
+  { id: 5, name: '考前押题', image: 'function/5.png', type: 2, kind: '押题' },
+  { id: 6, name: '高频考点', image: 'function/6.png', type: 2, kind: '考点' },
 ];
 
 export const bankEntries: SeedBankEntry[] = [

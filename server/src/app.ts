@@ -14,10 +14,13 @@ import { fileURLToPath } from 'node:url';
 import type { Config } from './config.ts';
 import type { Db } from './db/createDb.ts';
 import { Refusal, refuse, SIGNED_OUT } from './envelope.ts';
+import { userRoutes } from './routes/account/user.ts';
 import { courseRoutes } from './routes/question-bank/course.ts';
+import { examRoutes } from './routes/question-bank/exam.ts';
 import { homeRoutes } from './routes/question-bank/home.ts';
 import { professionRoutes } from './routes/question-bank/profession.ts';
 import { questionRoutes } from './routes/question-bank/question.ts';
+import { timuRoutes } from './routes/question-bank/timu.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -86,6 +89,9 @@ export function buildApp({ config, db, logger = false }: AppOptions): FastifyIns
   courseRoutes(app);
   homeRoutes(app);
   questionRoutes(app);
+  examRoutes(app);
+  timuRoutes(app);
+  userRoutes(app);
 
   app.setNotFoundHandler((request, reply) => {
     if (wantsWebPage(request)) return sendWebApp(reply, config.webDir);

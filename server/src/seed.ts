@@ -3,6 +3,7 @@ import { bankEntries, banners, practiceFunctions } from '../seed/home.ts';
 import { professions } from '../seed/catalog.ts';
 import { dialectOf, type Db, type DialectName } from './db/createDb.ts';
 import type { Database } from './db/schema.ts';
+import { insertPapers, readPaperFiles, seedPapersDir, type SeedPaper } from './seedPapers.ts';
 import { nowIso } from './time.ts';
 
 // Tables whose rows the seed inserts with explicit ids.
@@ -20,14 +21,21 @@ async function isEmpty(db: Db): Promise<boolean> {
   return row === undefined;
 }
 
+export interface SeedOptions {
+  /** The folder of the paper files (the shipped sample papers unless told). */
+  papersDir?: string;
+}
+
 /**
  * Fills an empty database with the sample content; a database that holds content is left as it
- * is. Answers whether it seeded.
+ * is. Answers whether it seeded. A paper file that does not load throws a SeedError naming it.
  */
-export async function seedIfEmpty(db: Db): Promise<boolean> {
+export async function seedIfEmpty(db: Db, options: SeedOptions = {}): Promise<boolean> {
   if (!(await isEmpty(db))) return false;
+  // Read and checked before anything is written, so a broken file leaves the database empty.
+  const papers = readPaperFiles(options.papersDir ?? seedPapersDir);
   try {
-    await db.transaction().execute((trx) => insertContent(trx, dialectOf(db)));
+    await db.transaction().execute((trx) => insertContent(trx, dialectOf(db), papers));
     return true;
   } catch (error) {
     // Another server sharing the database may have seeded it at the same moment.
@@ -36,7 +44,11 @@ export async function seedIfEmpty(db: Db): Promise<boolean> {
   }
 }
 
-async function insertContent(trx: Transaction<Database>, dialect: DialectName): Promise<void> {
+async function insertContent(
+  trx: Transaction<Database>,
+  dialect: DialectName,
+  papers: SeedPaper[],
+): Promise<void> {
   const now = nowIso();
   const stamps = { created_at: now, updated_at: now };
 
@@ -132,6 +144,8 @@ async function insertContent(trx: Transaction<Database>, dialect: DialectName): 
       })),
     )
     .execute();
+
+  await insertPapers(trx, papers, now);
 
   if (dialect === 'postgres') {
     // Explicit ids do not move PostgreSQL's identity sequences; move them past the seeded ids so

@@ -24,8 +24,13 @@ export function wholeNumber(min: number, max: number) {
   );
 }
 
+/** The schema, with an absent value (see isAbsent) allowed and read as undefined. */
+export function optional<S extends z.ZodType>(schema: S) {
+  return z.preprocess((v) => (isAbsent(v) ? undefined : v), schema.optional());
+}
+
 export function optionalWholeNumber(min: number, max: number) {
-  return z.preprocess((v) => (isAbsent(v) ? undefined : v), wholeNumber(min, max).optional());
+  return optional(wholeNumber(min, max));
 }
 
 /** A record id: a positive integer, as a number or a text of digits. */

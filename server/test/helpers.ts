@@ -2,7 +2,8 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { ensureDataDirs, loadConfig, type Config } from '../src/config.ts';
@@ -44,8 +45,17 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
-/** A migrated, seeded server on a temporary data folder; extra settings as in the environment. */
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+/** The small papers that the tests seed: a few of every type family, in two courses. */
+export const fixturePapersDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'papers');
+
+/**
+ * A migrated, seeded server on a temporary data folder; extra settings as in the environment.
+ * It holds the fixture papers unless told another folder.
+ */
+export async function startTestServer(
+  env: Record<string, string> = {},
+  papersDir: string = fixturePapersDir,
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
   const database = await freshDatabaseUrl();
   const config = loadConfig({
@@ -57,7 +67,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   ensureDataDirs(config);
   const db = createDb(config);
   await migrate(db);
-  await seedIfEmpty(db);
+  await seedIfEmpty(db, { papersDir });
   const app = buildApp({ config, db });
   let closed = false;
   return {
@@ -143,4 +153,26 @@ export async function createTestUser(db: Db): Promise<number> {
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+let registered = 0;
+
+/** Registers a new account through the route and answers its bearer header. */
+export async function registerTestUser(
+  app: FastifyInstance,
+): Promise<{ phone: string; password: string; auth: Record<string, string> }> {
+  registered += 1;
+  // 139…: apart from createTestUser's 138… phones.
+  const phone = `139${String(registered).padStart(8, '0')}`;
+  const password = 'secret123';
+  const { body } = await postForm(app, '/user/register', {
+    nickName: '考生',
+    phone,
+    password,
+    email: '',
+    ...commonFields,
+  });
+  if (body.code !== 0) throw new Error(`registration failed: ${body.msg}`);
+  const { token } = body.data as { token: string };
+  return { phone, password, auth: { authorization: `Bearer ${token}` } };
 }

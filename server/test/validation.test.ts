@@ -26,7 +26,48 @@ const formCases: { url: string; fields: Fields; msg: RegExp }[] = [
     fields: { curriculumIds: Array.from({ length: 200 }, (_, i) => i + 1).join(',') },
     msg: /curriculumIds/,
   },
+  { url: '/home/functionInfo', fields: {}, msg: /缺少参数 functionId/ },
+  { url: '/home/functionInfo', fields: { functionId: 'x' }, msg: /functionId/ },
+  { url: '/home/functionInfo', fields: { functionId: '1', pageNumber: '0' }, msg: /pageNumber/ },
+  { url: '/home/functionInfo', fields: { functionId: '1', pageSize: '101' }, msg: /pageSize/ },
+  { url: '/home/functionInfo', fields: { functionId: '1', pageSize: '-5' }, msg: /pageSize/ },
+  {
+    url: '/home/functionInfo',
+    fields: { functionId: '1', curriculumIds: '1;2' },
+    msg: /curriculumIds/,
+  },
+  { url: '/question/list', fields: {}, msg: /缺少参数 paperId/ },
+  { url: '/question/list', fields: { paperId: '1', type: '3' }, msg: /type/ },
+  { url: '/question/info', fields: { questionId: '1e3' }, msg: /questionId/ },
+  { url: '/question/scantron', fields: { paperId: ['1', '2'] }, msg: /paperId/ },
+  { url: '/question/collect', fields: { questionId: '1' }, msg: /缺少参数 type/ },
+  { url: '/question/collect', fields: { questionId: '1', type: '2' }, msg: /type/ },
+  {
+    url: '/question/collect',
+    fields: { questionId: '1', type: '1', paperId: 'x' },
+    msg: /paperId/,
+  },
+  { url: '/question/collection', fields: { pageNumber: 'two' }, msg: /pageNumber/ },
+  { url: '/question/doRecord', fields: { courseId: '0' }, msg: /courseId/ },
+  { url: '/question/saveDoRecord', fields: { qaas: '[]' }, msg: /qaas/ },
+  { url: '/exam/submit', fields: {}, msg: /缺少参数 paperId/ },
+  { url: '/exam/submit', fields: { paperId: '1', useTime: '-5' }, msg: /useTime/ },
+  { url: '/exam/submit', fields: { paperId: '1', useTime: '2.5' }, msg: /useTime/ },
+  { url: '/timu/analyse', fields: {}, msg: /缺少参数 questionId/ },
+  { url: '/user/register', fields: { phone: '1'.repeat(201) }, msg: /phone/ },
+  { url: '/user/register', fields: { password: ['abc12345', 'abc12345'] }, msg: /password/ },
+  {
+    url: '/user/login',
+    fields: { phone: '13900000000', password: 'x'.repeat(201) },
+    msg: /password/,
+  },
+  { url: '/user/thirdPartyLogin', fields: { type: 'fb', openid: 'x' }, msg: /type/ },
+  { url: '/user/thirdPartyLogin', fields: { type: 'qq' }, msg: /缺少参数 openid/ },
 ];
+
+const ask = (answer: unknown) => ({
+  qaas: [{ questionId: 1, askAndAnswers: [{ askId: 1, answer }] }],
+});
 
 const jsonCases: { url: string; body: unknown }[] = [
   { url: '/course/list', body: { courseId: { $gt: 0 } } },
@@ -38,6 +79,40 @@ const jsonCases: { url: string; body: unknown }[] = [
   { url: '/home/functions', body: [] },
   { url: '/home/my', body: [{}] },
   { url: '/question/wrong', body: [1] },
+  { url: '/question/saveDoRecord', body: {} },
+  { url: '/question/saveDoRecord', body: { qaas: {} } },
+  { url: '/question/saveDoRecord', body: { qaas: [] } },
+  { url: '/question/saveDoRecord', body: { qaas: [{ questionId: 1, askAndAnswers: [] }] } },
+  {
+    url: '/question/saveDoRecord',
+    body: { qaas: [{ askAndAnswers: [{ askId: 1, answer: 'a' }] }] },
+  },
+  { url: '/question/saveDoRecord', body: ask(12) },
+  { url: '/question/saveDoRecord', body: ask(['a']) },
+  { url: '/question/saveDoRecord', body: ask('字'.repeat(5001)) },
+  {
+    url: '/question/saveDoRecord',
+    body: { qaas: [{ questionId: 1, askAndAnswers: [{ askId: 'one', answer: 'a' }] }] },
+  },
+  {
+    url: '/question/saveDoRecord',
+    body: { qaas: Array.from({ length: 51 }, () => ask('a').qaas[0]) },
+  },
+  { url: '/question/collect', body: { questionId: 1, type: true } },
+  { url: '/exam/submit', body: { paperId: '1', useTime: 1e12 } },
+  { url: '/user/register', body: { phone: 13912345678, password: 'abc12345' } },
+  { url: '/user/login', body: { phone: { $ne: '' }, password: 'abc12345' } },
+];
+
+// Ids that name nothing: a 404 envelope, never a failure of the server.
+const missing: { url: string; fields: Fields }[] = [
+  { url: '/home/functionInfo', fields: { functionId: '999' } },
+  { url: '/question/list', fields: { paperId: '999' } },
+  { url: '/question/info', fields: { questionId: '999' } },
+  { url: '/question/scantron', fields: { paperId: '999' } },
+  { url: '/question/collect', fields: { questionId: '999', type: '1' } },
+  { url: '/exam/submit', fields: { paperId: '999' } },
+  { url: '/timu/analyse', fields: { questionId: '999' } },
 ];
 
 describe('bad input', () => {
@@ -70,6 +145,34 @@ describe('bad input', () => {
       assertRefused(status, body);
     });
   }
+
+  for (const { url, fields } of missing) {
+    it(`${url} answers ${JSON.stringify(fields)} with a 404 envelope`, async () => {
+      const { status, body } = await postForm(server.app, url, fields, auth);
+      assert.equal(status, 404);
+      assert.equal(body.code, 1);
+      assert.match(body.msg, /不存在/);
+    });
+  }
+
+  it('refuses a save to a question or an ask that does not exist', async () => {
+    const { status, body } = await postJson(
+      server.app,
+      '/question/saveDoRecord',
+      { qaas: [{ questionId: 999, askAndAnswers: [{ askId: 1, answer: 'a' }] }] },
+      auth,
+    );
+    assert.equal(status, 404);
+    assert.equal(body.code, 1);
+    const other = await postJson(
+      server.app,
+      '/question/saveDoRecord',
+      { qaas: [{ questionId: 1, askAndAnswers: [{ askId: 999, answer: 'a' }] }] },
+      auth,
+    );
+    assert.equal(other.status, 400);
+    assert.equal(other.body.msg, '答案与题目不符');
+  });
 
   it('takes numbers sent as text, and empty or placeholder values as absent', async () => {
     const asText = await postForm(server.app, '/course/list', { courseId: '3' });

@@ -1,6 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { ok } from '../../envelope.ts';
-import { noFields, readInput } from '../../validation.ts';
+import { z } from 'zod';
+import { identifyUser } from '../../auth.ts';
+import type { Db } from '../../db/createDb.ts';
+import { ok, Refusal } from '../../envelope.ts';
+import { listFunctionPapers } from '../../services/papers.ts';
+import {
+  courseScopeFields,
+  id,
+  noFields,
+  pageFields,
+  pageOf,
+  readInput,
+} from '../../validation.ts';
+
+const functionInfoInput = z.object({ functionId: id, ...pageFields, ...courseScopeFields });
 
 const SHOWN = 1;
 
@@ -56,10 +69,29 @@ export function homeRoutes(app: FastifyInstance): void {
     },
   });
 
+  // One page of a function's papers in the course scope; signed in, with the user's progress.
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/home/functionInfo',
+    preHandler: identifyUser,
+    handler: async (request) => {
+      const input = readInput(request, functionInfoInput);
+      const fn = await app.db
+        .selectFrom('practice_functions')
+        .select('id')
+        .where('id', '=', input.functionId)
+        .where('status', '=', SHOWN)
+        .executeTakeFirst();
+      if (!fn) throw new Refusal('练习功能不存在', 404);
+      return ok(await listFunctionPapers(app.db, request.userId, fn.id, input, pageOf(input)));
+    },
+  });
+
   // The "我的题库" section. All entries are sent; the app itself leaves out the notes entry.
   app.route({
     method: ['GET', 'POST'],
     url: '/home/my',
+    preHandler: identifyUser,
     handler: async (request) => {
       readInput(request, noFields);
       const contents = await app.db
@@ -69,8 +101,22 @@ export function homeRoutes(app: FastifyInstance): void {
         .orderBy('sort_order')
         .orderBy('id')
         .execute();
-      // No answers are recorded yet, so nobody has a share of right answers above 0.
-      return ok({ accuracy: 0, contents });
+      return ok({ accuracy: await accuracyOf(app.db, request.userId), contents });
     },
   });
+}
+
+/** The share of questions answered right over the user's hand-ins (0 when signed out or none). */
+async function accuracyOf(db: Db, userId: number | null): Promise<number> {
+  if (userId === null) return 0;
+  const row = await db
+    .selectFrom('hand_ins')
+    .select((eb) => [
+      eb.fn.sum<number>('right_num').as('right'),
+      eb.fn.sum<number>('wrong_num').as('wrong'),
+    ])
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  const answered = Number(row.right ?? 0) + Number(row.wrong ?? 0);
+  return answered === 0 ? 0 : Math.round((Number(row.right) / answered) * 100) / 100;
 }

@@ -1,25 +1,131 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import { z } from 'zod';
-import { requireUser } from '../../auth.ts';
-import { ok } from '../../envelope.ts';
-import { optionalId, optionalIdList, readInput } from '../../validation.ts';
+import { requireUser, userIdOf } from '../../auth.ts';
+import { ok, Refusal } from '../../envelope.ts';
+import { saveAnswers } from '../../services/answers.ts';
+import { listCollected, setCollected } from '../../services/collections.ts';
+import { listWorkedPapers, requirePaper } from '../../services/papers.ts';
+import {
+  doneMarks,
+  questionRecords,
+  questionsOfPaper,
+  requireQuestion,
+} from '../../services/questions.ts';
+import { listWrongQuestions } from '../../services/wrongBook.ts';
+import {
+  courseScopeFields,
+  id,
+  oneOf,
+  optional,
+  optionalId,
+  optionalText,
+  pageFields,
+  pageOf,
+  readInput,
+} from '../../validation.ts';
 
-const courseScope = z.object({
+const courseScope = z.object(courseScopeFields);
+const pagedScope = z.object({ ...pageFields, ...courseScopeFields });
+
+// `type` (1 review, 2 answering) is checked; both sessions get the same questions.
+const paperInput = z.object({ paperId: id, type: optional(oneOf(1, 2)) });
+const questionInput = z.object({ questionId: id });
+
+const collectInput = z.object({
+  questionId: id,
+  type: oneOf(0, 1),
   professionId: optionalId,
   courseId: optionalId,
-  curriculumIds: optionalIdList,
+  paperId: optionalId,
 });
 
+// Written answers can be long; a whole paper's worth of asks is far below these caps.
+const saveInput = z.object({
+  functionId: optionalId,
+  professionId: optionalId,
+  courseId: optionalId,
+  paperId: optionalId,
+  questionId: optionalId,
+  doMode: optionalText(50),
+  qaas: z
+    .array(
+      z.object({
+        questionId: optionalId,
+        askAndAnswers: z
+          .array(z.object({ askId: id, answer: z.string().max(5000).nullable().optional() }))
+          .min(1)
+          .max(50),
+      }),
+    )
+    .min(1)
+    .max(50),
+});
+
+// The question screen and the user's own lists: every route needs a signed-in user and reads or
+// changes only that user's rows.
 export function questionRoutes(app: FastifyInstance): void {
-  // The wrong-question book of the signed-in user within the course scope.
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/question/wrong',
-    preHandler: requireUser,
-    handler: async (request) => {
-      readInput(request, courseScope);
-      // Answers are not recorded yet, so the book is empty for everyone.
-      return ok([]);
-    },
+  const read = (url: string, handler: RouteHandlerMethod) =>
+    app.route({ method: ['GET', 'POST'], url, preHandler: requireUser, handler });
+
+  // The paper's question ids, in paper order.
+  read('/question/list', async (request) => {
+    const { paperId } = readInput(request, paperInput);
+    const paper = await requirePaper(app.db, paperId);
+    return ok((await questionsOfPaper(app.db, paper.id)).map((q) => q.id));
+  });
+
+  // One question with its asks, the user's saved answer per ask and whether it is collected.
+  read('/question/info', async (request) => {
+    const { questionId } = readInput(request, questionInput);
+    const question = await requireQuestion(app.db, questionId);
+    const [record] = await questionRecords(app.db, userIdOf(request), [question]);
+    return ok(record);
+  });
+
+  // The answer card: every question of the paper with its done mark, in paper order.
+  read('/question/scantron', async (request) => {
+    const { paperId } = readInput(request, paperInput);
+    const paper = await requirePaper(app.db, paperId);
+    const questions = await questionsOfPaper(app.db, paper.id);
+    return ok(
+      await doneMarks(
+        app.db,
+        userIdOf(request),
+        questions.map((q) => q.id),
+      ),
+    );
+  });
+
+  read('/question/collection', async (request) => {
+    const input = readInput(request, pagedScope);
+    return ok(await listCollected(app.db, userIdOf(request), input, pageOf(input)));
+  });
+
+  read('/question/doRecord', async (request) => {
+    const input = readInput(request, pagedScope);
+    return ok(await listWorkedPapers(app.db, userIdOf(request), input, pageOf(input)));
+  });
+
+  read('/question/wrong', async (request) => {
+    const input = readInput(request, courseScope);
+    return ok(await listWrongQuestions(app.db, userIdOf(request), input));
+  });
+
+  // Saves the answers of one question (the body is JSON); saving again replaces them.
+  app.post('/question/saveDoRecord', { preHandler: requireUser }, async (request) => {
+    const input = readInput(request, saveInput);
+    const items = input.qaas.map((item) => {
+      const questionId = item.questionId ?? input.questionId;
+      if (questionId === undefined) throw new Refusal('缺少参数 questionId');
+      return { questionId, askAndAnswers: item.askAndAnswers };
+    });
+    // The answer: the saved questions' list entries with their new done marks.
+    return ok(await saveAnswers(app.db, userIdOf(request), items));
+  });
+
+  app.post('/question/collect', { preHandler: requireUser }, async (request) => {
+    const { questionId, type } = readInput(request, collectInput);
+    await setCollected(app.db, userIdOf(request), questionId, type === 1);
+    return ok({ questionId, hasCollect: type });
   });
 }

@@ -1,0 +1,51 @@
+import type { Db } from '../db/createDb.ts';
+import { nowIso } from '../time.ts';
+import { paperInScope, type CourseScope } from './courseScope.ts';
+import { doneMarks, type ListEntry } from './questions.ts';
+
+/** After a hand-in: wrongly answered questions enter the book, rightly answered ones leave it. */
+export async function updateWrongBook(
+  db: Db,
+  userId: number,
+  wrongIds: number[],
+  rightIds: number[],
+): Promise<void> {
+  const now = nowIso();
+  for (const questionId of wrongIds) {
+    await db
+      .insertInto('wrong_questions')
+      .values({ user_id: userId, question_id: questionId, updated_at: now })
+      .onConflict((oc) => oc.columns(['user_id', 'question_id']).doUpdateSet({ updated_at: now }))
+      .execute();
+  }
+  if (rightIds.length > 0) {
+    await db
+      .deleteFrom('wrong_questions')
+      .where('user_id', '=', userId)
+      .where('question_id', 'in', rightIds)
+      .execute();
+  }
+}
+
+/** The user's wrong questions within the scope, most recently wrong first. */
+export async function listWrongQuestions(
+  db: Db,
+  userId: number,
+  scope: CourseScope,
+): Promise<ListEntry[]> {
+  const rows = await db
+    .selectFrom('wrong_questions')
+    .innerJoin('questions', 'questions.id', 'wrong_questions.question_id')
+    .innerJoin('papers', 'papers.id', 'questions.paper_id')
+    .select('questions.id')
+    .where('wrong_questions.user_id', '=', userId)
+    .where(paperInScope(scope))
+    .orderBy('wrong_questions.updated_at', 'desc')
+    .orderBy('wrong_questions.id', 'desc')
+    .execute();
+  return doneMarks(
+    db,
+    userId,
+    rows.map((r) => r.id),
+  );
+}
