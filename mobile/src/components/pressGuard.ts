@@ -12,6 +12,10 @@ export function createPressGuard(reopenAfterMs = 1000) {
       closedAt = now;
       return true;
     },
+    /** Opens the guard at once (a screen test starts each case with no press behind it). */
+    reset(): void {
+      closedAt = null;
+    },
   };
 }
 
