@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import type { Config } from './config.ts';
 import type { Db } from './db/createDb.ts';
 import { Refusal, refuse, SIGNED_OUT } from './envelope.ts';
+import { accountRoutes } from './routes/account/accountRoutes.ts';
 import { userRoutes } from './routes/account/user.ts';
 import { courseRoutes } from './routes/question-bank/course.ts';
 import { examRoutes } from './routes/question-bank/exam.ts';
@@ -92,6 +93,7 @@ export function buildApp({ config, db, logger = false }: AppOptions): FastifyIns
   examRoutes(app);
   timuRoutes(app);
   userRoutes(app);
+  accountRoutes(app);
 
   app.setNotFoundHandler((request, reply) => {
     if (wantsWebPage(request)) return sendWebApp(reply, config.webDir);

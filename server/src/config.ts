@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export type DatabaseConfig = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
-export type MailConfig = { kind: 'outbox'; dir: string } | { kind: 'smtp'; url: string };
+// Mail goes only into the outbox for now: the server has no SMTP client (see `mail` below).
+export type MailConfig = { kind: 'outbox'; dir: string };
 
 export interface Config {
   host: string;
@@ -21,6 +22,8 @@ export interface Config {
   newUserBalanceCents: number;
   uploadMaxBytes: number;
   mail: MailConfig;
+  /** Text messages (sign-in codes) are written here, one file each. */
+  smsOutboxDir: string;
 }
 
 export class ConfigError extends Error {}
@@ -79,7 +82,11 @@ function mail(env: Env, dataDir: string): MailConfig {
       '设置 SMTP_URL 不正确：应为空（写入本地发件箱）或 smtp://… / smtps://… 地址',
     );
   }
-  return { kind: 'smtp', url };
+  // Without an SMTP client among the dependencies the mail could not go out: refuse to start rather
+  // than tell users a code was sent. The value may hold a password: it is not repeated.
+  throw new ConfigError(
+    '设置 SMTP_URL 暂不可用：服务器尚未带 SMTP 客户端。请不设置它，邮件会写入 DATA_DIR/outbox/mail',
+  );
 }
 
 /** Reads every setting from the environment; a bad value throws a ConfigError naming it. */
@@ -97,11 +104,13 @@ export function loadConfig(env: Env = process.env): Config {
     newUserBalanceCents: balanceCents(env),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
     mail: mail(env, dataDir),
+    smsOutboxDir: join(dataDir, 'outbox', 'sms'),
   };
 }
 
 /** Creates the data folder and the folders the server writes into. */
 export function ensureDataDirs(config: Config): void {
   mkdirSync(config.uploadsDir, { recursive: true });
-  if (config.mail.kind === 'outbox') mkdirSync(config.mail.dir, { recursive: true });
+  mkdirSync(config.mail.dir, { recursive: true });
+  mkdirSync(config.smsOutboxDir, { recursive: true });
 }

@@ -33,7 +33,6 @@ describe('settings', () => {
       TOKEN_TTL_DAYS: '7',
       NEW_USER_BALANCE: '12.5',
       UPLOAD_MAX_BYTES: '2048',
-      SMTP_URL: 'smtps://mailer:pw@smtp.example:465',
     });
     assert.equal(config.dataDir, join(repoRoot, 'var', 'velmora'));
     assert.equal(config.uploadsDir, join(repoRoot, 'var', 'velmora', 'files'));
@@ -46,7 +45,6 @@ describe('settings', () => {
     assert.equal(config.tokenTtlDays, 7);
     assert.equal(config.newUserBalanceCents, 1250);
     assert.equal(config.uploadMaxBytes, 2048);
-    assert.deepEqual(config.mail, { kind: 'smtp', url: 'smtps://mailer:pw@smtp.example:465' });
   });
 
   it('treat an empty value as unset', () => {
@@ -82,6 +80,18 @@ describe('settings', () => {
     assert.throws(
       () => loadConfig({ DATABASE_URL: 'mysql://root:hunter2@db/velmora' }),
       (error: unknown) => error instanceof Error && !error.message.includes('hunter2'),
+    );
+  });
+
+  // No SMTP client is installed: a server that took the setting would claim mail it cannot send.
+  it('refuse a well-formed SMTP_URL at start, without repeating it', () => {
+    assert.throws(
+      () => loadConfig({ SMTP_URL: 'smtps://mailer:hunter2@smtp.example:465' }),
+      (error: unknown) =>
+        error instanceof ConfigError &&
+        error.message.includes('SMTP_URL') &&
+        error.message.includes('outbox/mail') &&
+        !error.message.includes('hunter2'),
     );
   });
 });

@@ -197,6 +197,41 @@ export interface FailedAttemptTable {
   window_started_at: string;
 }
 
+/** A one-time code, kept only as a scrypt hash; a new code for the same purpose and target replaces it. */
+export interface VerificationCodeTable {
+  id: Generated<number>;
+  /** "sms" (target: the phone) or "password" (target: the user id). */
+  purpose: string;
+  target: string;
+  code_hash: string;
+  code_salt: string;
+  /** Checks made against this code, right or wrong. */
+  tries: Generated<number>;
+  created_at: string;
+  expires_at: string;
+}
+
+/** A file a user uploaded; `path` is relative to the static-file base ("upload/…png"). */
+export interface UploadTable {
+  id: Generated<number>;
+  user_id: number;
+  path: string;
+  classify: string;
+  size_bytes: number;
+  created_at: string;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  /** The signed-in sender, or null. */
+  user_id: number | null;
+  name: Generated<string>;
+  /** The e-mail address or phone number the sender gave, as typed. */
+  contact: string;
+  content: string;
+  created_at: string;
+}
+
 export interface Database {
   professions: ProfessionTable;
   courses: CourseTable;
@@ -215,6 +250,9 @@ export interface Database {
   collections: UserQuestionTable;
   wrong_questions: UserQuestionTable;
   failed_attempts: FailedAttemptTable;
+  verification_codes: VerificationCodeTable;
+  uploads: UploadTable;
+  feedback: FeedbackTable;
 }
 
 export type Profession = Selectable<ProfessionTable>;

@@ -17,10 +17,10 @@ export interface Registration {
   email?: string;
 }
 
-const PHONE = /^1\d{10}$/;
+export const PHONE = /^1\d{10}$/;
 // The app's own e-mail rule, so that the app and the server agree on what is valid.
-const EMAIL = /^(\w-*\.*)+@(\w-?)+(\.\w{2,})+$/;
-const MAX_NICKNAME = 20;
+export const EMAIL = /^(\w-*\.*)+@(\w-?)+(\.\w{2,})+$/;
+export const MAX_NICKNAME = 20;
 
 /** The first rule the registration breaks, in the order the app checks them; null when none. */
 export function registrationProblem(r: Registration): string | null {

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/createDb.ts';
+import { Refusal } from '../envelope.ts';
 import { nowIso } from '../time.ts';
 
 // Failed attempts are counted per key in a fixed window that starts at the first failure; a key
@@ -61,4 +62,18 @@ export async function countFailure(db: Db, limits: Limit[], now: Date = new Date
 /** Forgets the failures under a limit (after a success). */
 export async function clearFailures(db: Db, limit: Limit): Promise<void> {
   await db.deleteFrom('failed_attempts').where('key', '=', limit.key).execute();
+}
+
+/**
+ * For actions limited by how often they happen at all (sending a code, a mail, feedback): refuses
+ * with HTTP 429 and `msg` when a limit is used up, otherwise counts this one under each limit.
+ */
+export async function spendAttempt(
+  db: Db,
+  limits: Limit[],
+  msg: string,
+  now: Date = new Date(),
+): Promise<void> {
+  if (await isBlocked(db, limits, now)) throw new Refusal(msg, 429);
+  await countFailure(db, limits, now);
 }

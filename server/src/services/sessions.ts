@@ -58,3 +58,10 @@ export async function findSessionUser(
 export async function endSession(db: Db, token: string): Promise<void> {
   await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
 }
+
+/** Ends every session of the user, or every one but the session of `keepToken`. */
+export async function endUserSessions(db: Db, userId: number, keepToken?: string): Promise<void> {
+  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
+  if (keepToken !== undefined) query = query.where('token_hash', '!=', hashToken(keepToken));
+  await query.execute();
+}

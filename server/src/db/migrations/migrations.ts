@@ -2,11 +2,13 @@ import type { Migration } from 'kysely';
 import type { DialectName } from '../createDb.ts';
 import { foundation } from './0001-foundation.ts';
 import { questionBank } from './0002-question-bank.ts';
+import { account } from './0003-account.ts';
 
 /** Every migration, in order. Names are fixed once released: add new ones, never rename. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
     '0001-foundation': foundation(dialect),
     '0002-question-bank': questionBank(dialect),
+    '0003-account': account(dialect),
   };
 }

@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { requireUser, userIdOf } from '../../auth.ts';
+import { ok } from '../../envelope.ts';
+import { changePassword } from '../../services/passwordChange.ts';
+import { updateProfile, userInfo } from '../../services/profile.ts';
+import { bearerToken } from '../../services/sessions.ts';
+import {
+  noFields,
+  optionalRawText,
+  optionalText,
+  optionalWholeNumber,
+  readInput,
+} from '../../validation.ts';
+
+// Generous caps: the rules give their own texts; these only stop absurd input.
+const updateInput = z.object({
+  nickName: optionalText(200),
+  email: optionalText(200),
+  sex: optionalWholeNumber(0, 99),
+  education: optionalWholeNumber(0, 99),
+  avatarImage: optionalText(200),
+  phone: optionalText(200),
+});
+
+const passwordInput = z.object({
+  oldPassword: optionalRawText(200),
+  newPassword: optionalRawText(200),
+});
+
+// The signed-in user's own record: reading it, changing it one field at a time, and the password.
+export function profileRoutes(app: FastifyInstance): void {
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/user/info',
+    preHandler: requireUser,
+    handler: async (request) => {
+      readInput(request, noFields);
+      return ok(await userInfo(app.db, userIdOf(request)));
+    },
+  });
+
+  app.post('/user/update', { preHandler: requireUser }, async (request) => {
+    const change = readInput(request, updateInput);
+    await updateProfile(app.db, userIdOf(request), change);
+    return ok(null);
+  });
+
+  // The session that asks stays signed in; every other session of the user ends.
+  app.post('/user/modifyPassword', { preHandler: requireUser }, async (request) => {
+    const { oldPassword, newPassword } = readInput(request, passwordInput);
+    const token = bearerToken(request.headers.authorization) as string;
+    await changePassword(app.db, userIdOf(request), oldPassword, newPassword, token);
+    return ok(null);
+  });
+}

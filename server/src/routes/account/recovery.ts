@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { ok, Refusal } from '../../envelope.ts';
+import {
+  recoveryEmailProblem,
+  resetPasswordWithCode,
+  sendRecoveryMail,
+} from '../../services/passwordRecovery.ts';
+import { optionalRawText, optionalText, readInput } from '../../validation.ts';
+
+const findInput = z.object({ email: optionalText(200) });
+
+const resetInput = z.object({
+  email: optionalText(200),
+  code: optionalText(50),
+  newPassword: optionalRawText(200),
+});
+
+// Password recovery by a code mailed to the account's address; no sign-in needed.
+export function recoveryRoutes(app: FastifyInstance): void {
+  // The same answer whether or not an account has the address.
+  app.post('/user/findPassword', async (request) => {
+    const { email } = readInput(request, findInput);
+    const problem = recoveryEmailProblem(email);
+    if (problem) throw new Refusal(problem);
+    await sendRecoveryMail(app.db, app.config, email as string, request.ip);
+    return ok(null);
+  });
+
+  // Every session of the account ends: whoever held one may be why the password was lost.
+  app.post('/user/resetPassword', async (request) => {
+    const { email, code, newPassword } = readInput(request, resetInput);
+    await resetPasswordWithCode(app.db, email, code, newPassword);
+    return ok(null);
+  });
+}

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { commonFields, registerTestUser, startTestServer, type TestServer } from './helpers.ts';
+
+describe('feedback', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const send = (fields: Record<string, string>, address: string, headers = {}) =>
+    server.app
+      .inject({
+        method: 'POST',
+        url: '/user/feedback',
+        remoteAddress: address,
+        headers,
+        payload: { ...commonFields, ...fields },
+      })
+      .then((r) => ({ status: r.statusCode, body: r.json() }));
+  const stored = () => server.db.selectFrom('feedback').selectAll().orderBy('id').execute();
+
+  it('is stored, signed out or with the sender noted', async () => {
+    const { auth } = await registerTestUser(server.app);
+    const anonymous = await send(
+      { name: '', email: '13800001111', content: '希望增加夜间模式' },
+      '10.0.0.1',
+    );
+    assert.deepEqual(anonymous.body, { code: 0, data: null, msg: '' });
+    const signed = await send(
+      { name: '小林', email: 'a@b', content: '题目解析很清楚' },
+      '10.0.0.1',
+      auth,
+    );
+    assert.equal(signed.body.code, 0);
+    const rows = await stored();
+    assert.deepEqual(
+      rows.map((r) => [r.name, r.contact, r.content, r.user_id === null]),
+      [
+        ['', '13800001111', '希望增加夜间模式', true],
+        ['小林', 'a@b', '题目解析很清楚', false],
+      ],
+    );
+  });
+
+  const refused: [Record<string, string>, string][] = [
+    [{ email: '', content: '' }, '请输入您的邮箱或手机号'],
+    [{ email: 'x@example.com', content: '' }, '请输入您的意见或建议'],
+    [{ email: 'x@example.com', content: '   ' }, '请输入您的意见或建议'],
+    [{ email: 'x@example.com', content: '长'.repeat(2001) }, '意见或建议不能超过2000个字'],
+    [{ email: 'x'.repeat(101), content: '好' }, '邮箱或手机号不能超过100个字'],
+    [{ name: '名'.repeat(51), email: 'x@example.com', content: '好' }, '称呼不能超过50个字'],
+  ];
+  for (const [fields, msg] of refused) {
+    it(`refuses ${JSON.stringify(fields).slice(0, 60)} with "${msg}"`, async () => {
+      const before = (await stored()).length;
+      const { status, body } = await send(fields, '10.0.0.2');
+      assert.equal(status, 400);
+      assert.deepEqual(body, { code: 1, data: null, msg });
+      assert.equal((await stored()).length, before);
+    });
+  }
+
+  it('takes a few from one address in a window', async () => {
+    const fields = { email: 'x@example.com', content: '建议' };
+    for (let i = 0; i < 5; i += 1) assert.equal((await send(fields, '10.0.0.3')).body.code, 0);
+    const { status, body } = await send(fields, '10.0.0.3');
+    assert.equal(status, 429);
+    assert.equal(body.code, 1);
+    assert.equal((await send(fields, '10.0.0.4')).body.code, 0);
+  });
+});
+
+describe('lists with nothing in them yet', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const lists: [string, Record<string, string>][] = [
+    ['/user/purchase', { pageNumber: '1', pageSize: '10' }],
+    ['/note/all', {}],
+    ['/note/listByResource', { resourceId: '3', type: '1' }],
+  ];
+  for (const [url, fields] of lists) {
+    it(`${url} answers an empty list to a user and code 2 to nobody`, async () => {
+      const { auth } = await registerTestUser(server.app);
+      const mine = await server.app.inject({ method: 'POST', url, headers: auth, payload: fields });
+      assert.deepEqual(mine.json(), { code: 0, data: [], msg: '' });
+      const nobody = await server.app.inject({ method: 'POST', url, payload: fields });
+      assert.equal(nobody.statusCode, 401);
+      assert.equal(nobody.json().code, 2);
+    });
+  }
+});
