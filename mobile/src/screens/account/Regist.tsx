@@ -1,0 +1,141 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { common } from '../../api/common';
+import { isSuccess, msgOf, type RequestResult } from '../../api/types';
+import { NavigationBar } from '../../components/NavigationBar';
+import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { TextButton } from '../../components/TextButton';
+import { Toast, type ToastHandle } from '../../components/Toast';
+import { goBack, goBackFromKey, openRoute } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
+import { Colors } from '../../theme/colors';
+import { ScreenMetrics } from '../../theme/metrics';
+import { checkLength, PHONE_PATTERN, RECOVERY_EMAIL_PATTERN } from './accountRules';
+import { formStyles } from './formStyles';
+import { OtherLoginBar, type LoginCallback } from './OtherLoginBar';
+import { useKeepToken } from './useKeepToken';
+
+interface RegistForm {
+  uname: string;
+  phone: string;
+  pwd: string;
+  pwd2: string;
+  email: string;
+}
+
+/** The first rule the form breaks, as its toast text; null when every rule holds. */
+function registCheck({ phone, pwd, pwd2, email }: RegistForm): string | null {
+  if (phone === '') return '请输入手机号';
+  if (!PHONE_PATTERN.test(phone)) return '手机号格式错误';
+  if (pwd === '') return '请输入密码';
+  if (!checkLength(pwd)) return '请输入6~24位密码';
+  if (!/[a-zA-Z]/.test(pwd) || !/\d/.test(pwd)) return '密码必须包含数字和字母';
+  if (pwd2 === '') return '请输入确认密码';
+  if (pwd2 !== pwd) return '两次输入的密码不一致';
+  if (email !== '' && !RECOVERY_EMAIL_PATTERN.test(email)) return '请输入合法的电子邮箱';
+  return null;
+}
+
+const EMPTY: RegistForm = { uname: '', phone: '', pwd: '', pwd2: '', email: '' };
+
+const INPUTS: {
+  field: keyof RegistForm;
+  placeholder: string;
+  numeric?: boolean;
+  hidden?: boolean;
+}[] = [
+  { field: 'uname', placeholder: '输入昵称' },
+  { field: 'phone', placeholder: '输入手机号', numeric: true },
+  { field: 'pwd', placeholder: '输入密码', hidden: true },
+  { field: 'pwd2', placeholder: '确认密码', hidden: true },
+  { field: 'email', placeholder: '电子邮箱（用于找回密码，可不填）' },
+];
+
+/** Registration; a new account is signed in at once and the sign-in road closes behind it. */
+export function Regist({ navigation, route }: ScreenProps<'Regist'>) {
+  const [form, setForm] = useState<RegistForm>(EMPTY);
+  const toast = useRef<ToastHandle>(null);
+  const keepToken = useKeepToken(toast);
+  const params = useRef(route.params);
+  params.current = route.params;
+
+  /** Closes the sign-in screen too, landing where the sign-in was asked for. */
+  const _close = () => {
+    const { returnKey } = params.current;
+    if (returnKey) goBackFromKey(navigation, returnKey);
+    else goBack(navigation);
+  };
+
+  const _answered = (result: RequestResult) => {
+    if (isSuccess(result)) keepToken(result, '注册成功', params.current.refresh, _close);
+    else toast.current?.show(msgOf(result));
+  };
+
+  const _regist = () => {
+    const failure = registCheck(form);
+    if (failure) {
+      toast.current?.show(failure);
+      return;
+    }
+    common.regist(form.uname, form.phone, form.pwd, form.email, _answered);
+  };
+
+  const _loginCallback: LoginCallback = (type, openid, accessToken) =>
+    common.thirdPartyLogin(type, openid, accessToken, _answered);
+
+  return (
+    <View style={formStyles.page}>
+      <StatusBarStrip />
+      <NavigationBar title="注册" goBack={() => goBack(navigation)} testID="regist-bar" />
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        {INPUTS.map(({ field, placeholder, numeric, hidden }) => (
+          <TextInput
+            key={field}
+            style={formStyles.input}
+            placeholder={placeholder}
+            placeholderTextColor={Colors.gray}
+            keyboardType={numeric ? 'numeric' : 'default'}
+            secureTextEntry={hidden}
+            autoCapitalize="none"
+            value={form[field]}
+            onChangeText={(text) => setForm((old) => ({ ...old, [field]: text }))}
+            testID={`regist-${field}`}
+          />
+        ))}
+        <TextButton
+          text="完成"
+          style={formStyles.submitText}
+          containerStyle={formStyles.submit}
+          onPress={_regist}
+          testID="regist-submit"
+        />
+        <View style={styles.terms}>
+          <Text style={styles.termsText}>点击『完成』，即表示您同意并愿意遵守</Text>
+          <TextButton
+            text="《Velmora学堂用户协议》"
+            style={styles.termsLink}
+            onPress={() => openRoute(navigation, 'Service', { isVisible: true, title: '' })}
+          />
+        </View>
+        <View style={styles.space} />
+        <OtherLoginBar loginCallback={_loginCallback} />
+        <View style={styles.safeMargin} />
+      </ScrollView>
+      <Toast ref={toast} position="center" testID="regist-toast" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  terms: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    marginTop: 12,
+  },
+  termsText: { fontSize: 12, color: Colors.gray },
+  termsLink: { fontSize: 12, color: Colors.highlight },
+  space: { flex: 1 },
+  safeMargin: { height: ScreenMetrics.TabbarSafeBottomMargin, backgroundColor: 'white' },
+});
