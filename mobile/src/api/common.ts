@@ -35,6 +35,9 @@ export class common {
   static baseUrl = config.baseUrl;
   static isPreAlpha = config.isPreAlpha;
   static isHack = config.isHack;
+  /** The app and operator names that the terms and about screens show. */
+  static name = config.appName;
+  static company = config.company;
 
   static netStatus = 'unknown';
   static _netObserver: NetStateObserver[] = [];
@@ -337,6 +340,11 @@ export class common {
 
   static freeLogin(phone: string, code: string, completion: Completion): void {
     common._send('/account/freeLogin', { phone, code }, completion);
+  }
+
+  /** Asks for an SMS code to that phone, for the code sign-in and the safety check. */
+  static sendCode(phone: string, completion: Completion): void {
+    common._send('/account/sendCode', { phone }, completion);
   }
 
   static thirdPartyLogin(

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { manifest } from './manifest';
 
 /** Builds read the EXPO_PUBLIC_ variables literally: Expo inlines only names written out in full. */
 const env = {
@@ -34,4 +35,7 @@ export const config = {
   /** Ships empty: the contact screen then shows no telephone row. */
   telephone: env.telephone || '',
   storeLink: env.storeLink || website,
+  /** The app and operator names of the about and terms screens; fixed texts, not settings. */
+  appName: manifest.displayName,
+  company: 'Velmora（北京）有限公司',
 };
