@@ -1,0 +1,153 @@
+/** Drives a question session inside a real stack, against the fake server, on fake timers. */
+import { format } from 'util';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { common } from '../../src/api/common';
+import { appState } from '../../src/app/appState';
+import type { AppRoutesParamList, RouteParams } from '../../src/navigation/routes';
+import { Report } from '../../src/screens/question-bank/Report';
+import { SingleTimu } from '../../src/screens/question-bank/SingleTimu';
+import { Timu } from '../../src/screens/question-bank/Timu';
+import { WrongTimu } from '../../src/screens/question-bank/WrongTimu';
+import { Probe } from '../navigation/Probe';
+import { fakeServer, okAnswer, type Handler } from '../support/fakeServer';
+
+export const ref = createNavigationContainerRef<AppRoutesParamList>();
+const Stack = createNativeStackNavigator<AppRoutesParamList>();
+
+type Ask = { id: number } & Record<string, unknown>;
+export type Question = { id: number; type: string; name?: string; askList: Ask[] } & Record<
+  string,
+  unknown
+>;
+
+/** An ask with choices A to D, reference answer and analysis. */
+export const choiceAsk = (id: number, extra: Record<string, unknown> = {}): Ask => ({
+  id,
+  ask: `问${id}`,
+  choiceA: '现金',
+  choiceB: '银行存款',
+  choiceC: '应收账款',
+  choiceD: '存货',
+  answer: 'A',
+  analysis: `解析${id}`,
+  ...extra,
+});
+
+export const question = (id: number, type: string, askList: Ask[], extra = {}): Question => ({
+  id,
+  type,
+  name: `题目${id}`,
+  professionId: 2,
+  courseId: 5,
+  paperId: 9,
+  hasCollect: 0,
+  askList,
+  ...extra,
+});
+
+/**
+ * A paper's questions served at the session's paths; saved answers come back as `myAnswer`
+ * when a question is loaded again. Handlers may be replaced.
+ */
+export function servePaper(questions: Question[], handlers: Record<string, Handler> = {}) {
+  const byId = new Map(questions.map((q) => [String(q.id), q]));
+  const saved = new Map<string, unknown>();
+  const withSaved = (q: Question | undefined) =>
+    q && {
+      ...q,
+      askList: q.askList.map((ask) =>
+        saved.has(String(ask.id)) ? { ...ask, myAnswer: saved.get(String(ask.id)) } : ask,
+      ),
+    };
+  type Saved = { qaas: { askAndAnswers: { askId: unknown; answer: unknown }[] }[] };
+  const save: Handler = (fields) => {
+    for (const pair of (fields as Saved).qaas[0].askAndAnswers)
+      saved.set(String(pair.askId), pair.answer);
+    return okAnswer(null);
+  };
+  const server = fakeServer({
+    '/question/list': () => okAnswer(questions.map((q) => q.id)),
+    '/question/info': (fields) => okAnswer(withSaved(byId.get(String(fields.questionId)))),
+    '/question/saveDoRecord': save,
+    '/question/collect': () => okAnswer(null),
+    '/question/scantron': () => okAnswer(questions.map((q) => ({ id: q.id, done: 0 }))),
+    '/exam/submit': () => okAnswer({ score: 3, totalScore: 10, rightNum: 1 }),
+    ...handlers,
+  });
+  /** `save` is the saving handler, to put back after a test has replaced it. */
+  return { ...server, save };
+}
+
+type Route = 'Timu' | 'WrongTimu' | 'SingleTimu';
+const screens = { Timu, WrongTimu, SingleTimu } as Record<Route, ComponentType<object>>;
+
+/** A list screen (a test screen) with the session opened above it with these params. */
+export async function openSession(params: RouteParams, route: Route = 'Timu') {
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName="Subject" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Subject" component={Probe as never} />
+        <Stack.Screen name={route} component={screens[route]} />
+        <Stack.Screen name="Report" component={Report} />
+        <Stack.Screen name="Login" component={Probe as never} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => ref.navigate(route, { isVisible: false, ...params }));
+  await wait(0);
+}
+
+/** Lets time pass, with the server's answers arriving in between. */
+export const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+export function shown() {
+  const route = ref.getCurrentRoute();
+  return { name: route?.name, params: (route?.params ?? {}) as RouteParams };
+}
+
+/** The text colour of a text, or of the first text inside a control. */
+export const colorOf = (testID: string) => {
+  const node = screen.getByTestId(testID);
+  const isText = (item: { type: unknown }) => item.type === 'Text';
+  const text = isText(node) ? node : node.findAll(isText)[0];
+  return StyleSheet.flatten(text.props.style).color;
+};
+
+export const backgroundOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+/** The JSON bodies sent to save answers. */
+export const saves = (server: ReturnType<typeof fakeServer>) =>
+  server.callsTo('/question/saveDoRecord').map((call) => call.fields);
+
+export const shownIds = (server: ReturnType<typeof fakeServer>) =>
+  server.callsTo('/question/info').map((call) => Number(call.fields.questionId));
+
+// Screens hand callbacks to one another in params; the warning about them is expected.
+const { warn, error } = console;
+export function quietNavigationWarnings() {
+  const quiet =
+    (log: typeof warn) =>
+    (message: unknown, ...rest: unknown[]) => {
+      if (!format(message, ...rest).startsWith('Non-serializable values')) log(message, ...rest);
+    };
+  jest.spyOn(console, 'warn').mockImplementation(quiet(warn));
+  jest.spyOn(console, 'error').mockImplementation(quiet(error));
+}
+
+export function sessionSetup() {
+  beforeAll(quietNavigationWarnings);
+  beforeEach(() => {
+    jest.useFakeTimers();
+    common.isHack = false;
+    common.inError = false;
+    appState.token = 'token-1';
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}

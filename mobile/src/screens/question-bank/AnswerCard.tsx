@@ -1,0 +1,155 @@
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { TextButton } from '../../components/TextButton';
+import { Colors } from '../../theme/colors';
+import { ScreenMetrics } from '../../theme/metrics';
+import type { ListEntry } from './questionView';
+
+export interface AnswerCardProps {
+  visible: boolean;
+  /** Position of the shown question, from 1. */
+  index: number;
+  list: ListEntry[];
+  isAnalyse?: boolean;
+  choose: (position: number) => void;
+  handlePaper: () => void;
+  onRequestClose: () => void;
+}
+
+type Look = 'done' | 'current' | 'todo';
+
+function Circle({
+  look,
+  text,
+  onPress,
+  testID,
+}: {
+  look: Look;
+  text: string | number;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  return (
+    <TouchableOpacity
+      style={[styles.circle, styles[look]]}
+      onPress={onPress}
+      disabled={!onPress}
+      testID={testID}
+      accessibilityRole="button"
+    >
+      <Text style={[styles.number, look === 'todo' && styles.todoNumber]}>{text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** The sheet of the paper's questions, marked done, current or not done, with the hand-in. */
+export function AnswerCard({
+  visible,
+  index,
+  list,
+  isAnalyse,
+  choose,
+  handlePaper,
+  onRequestClose,
+}: AnswerCardProps) {
+  const lookOf = (position: number, entry: ListEntry): Look =>
+    position === index ? 'current' : entry.done ? 'done' : 'todo';
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onRequestClose}>
+      <View style={styles.layer}>
+        <Pressable style={styles.above} onPress={onRequestClose} testID="card-backdrop" />
+        <View style={styles.sheet} testID="answer-card">
+          <Text style={styles.title}>答题卡</Text>
+          <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
+            {list.map((entry, i) => (
+              <Circle
+                key={`${i}-${String(entry.id)}`}
+                look={lookOf(i + 1, entry)}
+                text={i + 1}
+                testID={`card-${i + 1}`}
+                onPress={() => {
+                  onRequestClose();
+                  choose(i + 1);
+                }}
+              />
+            ))}
+          </ScrollView>
+          <View style={styles.legend}>
+            {(
+              [
+                ['done', '已做'],
+                ['current', '当前'],
+                ['todo', '未做'],
+              ] as const
+            ).map(([look, label]) => (
+              <View key={look} style={styles.legendItem}>
+                <Circle look={look} text="" />
+                <Text style={styles.legendText}>{label}</Text>
+              </View>
+            ))}
+          </View>
+          {!isAnalyse && (
+            <TextButton
+              text="交卷"
+              style={styles.handInText}
+              containerStyle={styles.handIn}
+              onPress={() => {
+                onRequestClose();
+                handlePaper();
+              }}
+              testID="card-hand-in"
+            />
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const SIZE = 40;
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  above: { flex: 1 },
+  sheet: {
+    height: 412,
+    backgroundColor: 'white',
+    paddingBottom: ScreenMetrics.TabbarSafeBottomMargin,
+  },
+  title: { paddingVertical: 12, textAlign: 'center', fontSize: 17, color: Colors.title },
+  grid: { flex: 1 },
+  gridContent: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
+  circle: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    margin: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  current: { backgroundColor: Colors.special },
+  done: { backgroundColor: Colors.highlight },
+  todo: {
+    backgroundColor: 'white',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.gray,
+  },
+  number: { fontSize: 15, color: 'white' },
+  todoNumber: { color: 'black' },
+  legend: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },
+  legendItem: { flexDirection: 'row', alignItems: 'center' },
+  legendText: { fontSize: 14, color: Colors.text },
+  handIn: {
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.highlight,
+  },
+  handInText: { fontSize: 17, color: 'white' },
+});

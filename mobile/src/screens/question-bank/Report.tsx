@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { NavigationBar } from '../../components/NavigationBar';
+import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { goBack, goBackFromKey } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
+import { Colors } from '../../theme/colors';
+
+type Evaluation = Record<string, unknown>;
+
+/** The hand-in's evaluation; a text that is no JSON record shows every figure as 0. */
+function parseEvaluation(info: unknown): Evaluation {
+  if (typeof info !== 'string') return {};
+  try {
+    const parsed: unknown = JSON.parse(info);
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Evaluation) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Missing, null, empty and zero all show as 0; anything else as sent. */
+export const figureText = (value: unknown) =>
+  value === undefined || value === null || value === '' || value === 0 ? '0' : String(value);
+
+const FIGURES = [
+  ['rightNum', '正确题数'],
+  ['wrongNum', '错误题数'],
+  ['unDoNum', '未做题数'],
+  ['totalScore', '试卷总分'],
+] as const;
+
+/** The evaluation report of a handed-in paper; leaving it closes the session too. */
+export function Report({ navigation, route }: ScreenProps<'Report'>) {
+  const { info, returnKey } = route.params;
+  const [evaluation] = useState(() => parseEvaluation(info));
+
+  const _goBack = () => {
+    if (returnKey) goBackFromKey(navigation, returnKey);
+    else goBack(navigation);
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBarStrip />
+      <NavigationBar title="评估报告" goBack={_goBack} testID="report-bar" />
+      <ScrollView>
+        <View style={styles.top}>
+          <Text style={styles.score}>您的得分</Text>
+          <Text style={styles.score} testID="report-score">
+            {figureText(evaluation.score)}
+          </Text>
+        </View>
+        <View style={styles.band} />
+        <View style={styles.row}>
+          {FIGURES.map(([field, label], i) => (
+            <View key={field} style={[styles.figure, i > 0 && styles.divided]}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.value} testID={`report-${field}`}>
+                {figureText(evaluation[field])}
+              </Text>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  top: { alignItems: 'center', paddingVertical: 30 },
+  score: { marginVertical: 4, fontSize: 20, fontWeight: 'bold', color: Colors.special },
+  band: { height: 10, backgroundColor: Colors.grayBg },
+  row: { flexDirection: 'row', paddingVertical: 20 },
+  figure: { flex: 1, alignItems: 'center' },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.border },
+  label: { fontSize: 14, color: Colors.text },
+  value: { marginTop: 8, fontSize: 18, color: Colors.title },
+});
