@@ -57,14 +57,16 @@ it.each([
   expect(server.calls).toHaveLength(0);
 });
 
-it('"获取验证码" sends nothing and shows nothing', async () => {
-  const server = fakeServer();
+it('"获取验证码" asks for a code to the typed phone and then counts the wait down', async () => {
+  const server = fakeServer({ '/account/sendCode': () => okAnswer(null) });
   renderFreeLogin();
   fill('13800138000', '');
   fireEvent.press(screen.getByText('获取验证码'));
   await flush();
-  expect(server.calls).toHaveLength(0);
-  expect(screen.queryByTestId('free-toast')).toBeNull();
+  expect(server.callsTo('/account/sendCode').map((call) => call.fields.phone)).toEqual([
+    '13800138000',
+  ]);
+  expect(screen.getByText(/60秒/)).toBeTruthy();
 });
 
 it('keeps the token, runs refresh, and 400 ms later lands where the sign-in was asked for', async () => {

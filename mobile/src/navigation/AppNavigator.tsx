@@ -7,9 +7,25 @@ import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { common } from '../api/common';
 import { ioniconName } from '../components/ionicon';
 import { Colors } from '../theme/colors';
+import { ForgetPassword } from '../screens/account/ForgetPassword';
+import { FreeLogin } from '../screens/account/FreeLogin';
+import { Login } from '../screens/account/Login';
+import { Profile } from '../screens/account/Profile';
+import { Regist } from '../screens/account/Regist';
+import { SafeAccount } from '../screens/account/SafeAccount';
+import { SetPassword } from '../screens/account/SetPassword';
+import { UpdatePassword } from '../screens/account/UpdatePassword';
+import { UpdatePhone } from '../screens/account/UpdatePhone';
 import { Category } from '../screens/question-bank/Category';
 import { Exam } from '../screens/question-bank/Exam';
 import { Home } from '../screens/question-bank/Home';
+import { MyCollect } from '../screens/question-bank/MyCollect';
+import { MyRecord } from '../screens/question-bank/MyRecord';
+import { Report } from '../screens/question-bank/Report';
+import { SingleTimu } from '../screens/question-bank/SingleTimu';
+import { Subject } from '../screens/question-bank/Subject';
+import { Timu } from '../screens/question-bank/Timu';
+import { WrongTimu } from '../screens/question-bank/WrongTimu';
 import { commonHeader } from './commonHeader';
 import {
   stackRoutes,
@@ -22,7 +38,27 @@ import {
 } from './routes';
 
 /** The screens that exist; a stack registers those of its routes that are listed here. */
-const screens: { [R in RouteName]?: ComponentType<ScreenProps<R>> } = { Home, Category, Exam };
+const screens: { [R in RouteName]?: ComponentType<ScreenProps<R>> } = {
+  Home,
+  Category,
+  Exam,
+  Subject,
+  Timu,
+  Report,
+  MyCollect,
+  SingleTimu,
+  MyRecord,
+  WrongTimu,
+  Login,
+  FreeLogin,
+  Regist,
+  ForgetPassword,
+  SetPassword,
+  SafeAccount,
+  UpdatePassword,
+  UpdatePhone,
+  Profile,
+};
 
 /** The tabs, left to right; a tab is shown once the first screen of its stack exists. */
 const tabTable: { stack: StackName; label: string; icon: string; preAlphaOnly?: boolean }[] = [

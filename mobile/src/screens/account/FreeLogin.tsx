@@ -9,6 +9,7 @@ import { goBack, goBackFromKey } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { formStyles } from './formStyles';
+import { SendCodeButton } from './SendCodeButton';
 import { useKeepToken } from './useKeepToken';
 
 /** Sign-in with the phone number and a code sent to it; the stack header carries the title. */
@@ -68,9 +69,9 @@ export function FreeLogin({ navigation, route }: ScreenProps<'FreeLogin'>) {
             onChangeText={setCode}
             testID="free-code"
           />
-          {/* No server operation sends a code yet, so the button has no action. */}
-          <TextButton
-            text="获取验证码"
+          <SendCodeButton
+            phone={phone}
+            onMessage={(text) => toast.current?.show(text)}
             style={formStyles.linkText}
             containerStyle={styles.sendCode}
             testID="free-send-code"
