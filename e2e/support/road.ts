@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+/** Where the browser tests keep their screenshots. */
+export const artifacts = join(__dirname, '..', 'artifacts');
+
+let phoneSeq = 0;
+
+/** A phone number no earlier test of this run has registered. */
+export function newPhone(): string {
+  phoneSeq += 1;
+  const tail = `${Date.now() % 1_000_000}`.padStart(6, '0') + `${phoneSeq % 100}`.padStart(2, '0');
+  return `139${tail}`;
+}
+
+/** First launch: picks a course of the accounting profession that has no curriculums. */
+export async function chooseCourse(page: Page, course = '初级会计实务') {
+  await page.goto('/');
+  await page.getByText('会计', { exact: true }).click();
+  await page.getByText(course, { exact: true }).click();
+  await expect(page.getByText(`${course} ▼`, { exact: true })).toBeVisible();
+}
+
+/** Fills the registration form (already open) and sends it. */
+export async function fillRegistration(page: Page, phone: string, password = 'abc12345') {
+  await page.getByPlaceholder('输入昵称').fill('考生小林');
+  await page.getByPlaceholder('输入手机号').last().fill(phone);
+  await page.getByPlaceholder('输入密码').last().fill(password);
+  await page.getByPlaceholder('确认密码').fill(password);
+  await page.getByTestId('regist-submit').click();
+  await expect(page.getByText('注册成功')).toBeVisible();
+}
