@@ -42,3 +42,41 @@ done
 # shellcheck disable=SC2086
 "$CONVERT" -dispose Background -delay 8 -loop 0 $frames loading.gif
 rm -f $frames
+
+# The account screens' pictures. Dates are left out so that a new run gives the same bytes.
+CJK_FONT=${CJK_FONT:-/usr/share/fonts/truetype/wqy/wqy-microhei.ttc}
+NO_DATES="-define png:exclude-chunks=date,time"
+mkdir -p account
+
+# Small right arrow of the list rows (8x13 at @3x): a light grey chevron.
+"$CONVERT" -size 96x156 xc:none -fill none -stroke '#bbbbbb' -strokewidth 12 \
+  -draw "stroke-linecap round stroke-linejoin round polyline 24,18 72,78 24,138" \
+  -resize 24x39 $NO_DATES "PNG32:account/right-arrow.png"
+
+# Menu icons (20x20 at @3x): one white character on a rounded tile of the palette.
+for spec in publish:#29B581:记 note:#51b3ff:笔 message:#67beff:言 hobby:#ed675a:藏 \
+  download:#99cc00:载 set:#999999:设 bought:#ff8f68:购 ticket:#ff8257:券; do
+  name=${spec%%:*}
+  rest=${spec#*:}
+  colour=${rest%%:*}
+  glyph=${rest#*:}
+  "$CONVERT" -size 240x240 xc:none -fill "$colour" -draw "roundrectangle 0,0 239,239 56,56" \
+    -font "$CJK_FONT" -pointsize 150 -fill white -gravity center -annotate +0+0 "$glyph" \
+    -resize 60x60 $NO_DATES "PNG32:account/$name.png"
+done
+
+# Top of the account home (750x400): the app's green, lighter to the right, two faint rings.
+"$CONVERT" -size 400x750 gradient:'#29B581'-'#7fd6b4' -rotate -90 \
+  -fill none -stroke 'rgba(255,255,255,0.18)' -strokewidth 30 \
+  -draw "circle 660,40 660,250" -draw "circle 90,420 90,560" \
+  -strip -quality 85 account/person_bg.jpg
+
+# Avatar of a user without one (150x150): a grey head and shoulders on a light ground.
+"$CONVERT" -size 600x600 xc:'#e6e9ec' -fill '#b8bec5' \
+  -draw "circle 300,235 300,120" -draw "ellipse 300,600 210,190 180,360" \
+  -resize 150x150 -strip -quality 90 defaultAvatar.jpg
+
+# App logo (50x50 at @3x): the character 学 in white on the app's green, rounded.
+"$CONVERT" -size 600x600 xc:none -fill '#29B581' -draw "roundrectangle 0,0 599,599 120,120" \
+  -font "$CJK_FONT" -pointsize 400 -fill white -gravity center -annotate +0+10 学 \
+  -resize 150x150 $NO_DATES "PNG32:logo.png"
