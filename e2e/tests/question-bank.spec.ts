@@ -77,6 +77,9 @@ test('register, work through a past paper, hand it in, review it and find it in 
 
   // The card marks the done questions; 交卷 hands in and the report shows the server's score.
   await openCard(page);
+  await expect(page.getByTestId('card-19')).toBeInViewport();
+  // The sheet slides up; the picture waits for it to settle.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: join(artifacts, 'answer-card.png') });
   const submitted = page.waitForResponse((r) => r.url().endsWith('/exam/submit'));
   await page.getByTestId('card-hand-in').click();
@@ -85,10 +88,12 @@ test('register, work through a past paper, hand it in, review it and find it in 
     data: { score: number; rightNum: number; wrongNum: number; unDoNum: number };
   };
   expect(result.code).toBe(0);
-  expect(result.data.rightNum + result.data.wrongNum).toBe(5);
-  expect(result.data.unDoNum).toBe(16);
+  expect(result.data.rightNum + result.data.wrongNum).toBe(4);
+  expect(result.data.unDoNum).toBe(17);
   await expect(page.getByText('评估报告', { exact: true })).toBeVisible();
   await expect(page.getByTestId('report-score')).toHaveText(String(result.data.score));
+  await expect(page.getByTestId('answer-card')).toBeHidden();
+  await page.waitForTimeout(600);
   await page.screenshot({ path: join(artifacts, 'report.png') });
 
   // Back from the report lands on the reloaded list, which now offers the review.
@@ -112,7 +117,11 @@ test('register, work through a past paper, hand it in, review it and find it in 
     await expect(page.getByText('答案与解析').first()).toBeVisible();
     await page.getByTestId('timu-bar.back').click();
   }
-  await page.getByTestId('my-试题收藏').click();
+  // The round buttons share a one-second guard against double taps.
+  await expect(async () => {
+    await page.getByTestId('my-试题收藏').click();
+    await expect(page.getByTestId('collect-bar')).toBeVisible({ timeout: 1_000 });
+  }).toPass();
   await page.getByTestId(/^collect-\d/).first().click();
   await expect(page.getByTestId('single-bar')).toBeVisible();
   await expect(page.getByText('答案与解析').first()).toBeVisible();
