@@ -7,13 +7,19 @@ import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { common } from '../api/common';
 import { ioniconName } from '../components/ionicon';
 import { Colors } from '../theme/colors';
+import { About } from '../screens/account/About';
+import { Account } from '../screens/account/Account';
+import { Contact } from '../screens/account/Contact';
 import { ForgetPassword } from '../screens/account/ForgetPassword';
 import { FreeLogin } from '../screens/account/FreeLogin';
 import { Login } from '../screens/account/Login';
 import { Profile } from '../screens/account/Profile';
 import { Regist } from '../screens/account/Regist';
 import { SafeAccount } from '../screens/account/SafeAccount';
+import { Service } from '../screens/account/Service';
 import { SetPassword } from '../screens/account/SetPassword';
+import { Setting } from '../screens/account/Setting';
+import { Suggest } from '../screens/account/Suggest';
 import { UpdatePassword } from '../screens/account/UpdatePassword';
 import { UpdatePhone } from '../screens/account/UpdatePhone';
 import { Category } from '../screens/question-bank/Category';
@@ -58,6 +64,12 @@ const screens: { [R in RouteName]?: ComponentType<ScreenProps<R>> } = {
   UpdatePassword,
   UpdatePhone,
   Profile,
+  Account,
+  Setting,
+  About,
+  Service,
+  Contact,
+  Suggest,
 };
 
 /** The tabs, left to right; a tab is shown once the first screen of its stack exists. */

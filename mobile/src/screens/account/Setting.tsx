@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState } from 'react';
+import { Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { config } from '../../app/config';
+import { appState } from '../../app/appState';
+import { ConfirmDialog, type ConfirmDialogHandle } from '../../components/ConfirmDialog';
+import { NavigationBar } from '../../components/NavigationBar';
+import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { TextButton } from '../../components/TextButton';
+import { Toast, type ToastHandle } from '../../components/Toast';
+import { goBack, openRoute } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
+import { store } from '../../platform/store';
+import { Colors } from '../../theme/colors';
+import { SettingItem } from './SettingItem';
+
+/** The pause between signing out and the sign-in screen opening. */
+export const LOGOUT_DELAY = 400;
+
+// Rows of features that do not exist yet; fixed, nothing changes them.
+const showPull = false;
+const showPlay = false;
+const showShare = false;
+
+/** The settings: account security, cache, rating, feedback, about, and signing out. */
+export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
+  // The stored token as found when the screen started; it is not followed later.
+  const [token, setToken] = useState<string | null>(null);
+  const [cacheSize, setCacheSize] = useState('0M');
+  const toast = useRef<ToastHandle>(null);
+  const dialog = useRef<ConfirmDialogHandle>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+  const params = useRef(route.params);
+  params.current = route.params;
+
+  const tellSignedOut = () => {
+    const { refresh } = params.current;
+    if (typeof refresh === 'function') refresh(null);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    void store.get<string>('token').then((stored) => {
+      if (alive.current && stored) setToken(stored);
+    });
+    return () => {
+      alive.current = false;
+      if (timer.current === null) return;
+      // Left during the pause: the home must still learn of the sign-out.
+      clearTimeout(timer.current);
+      tellSignedOut();
+    };
+  }, []);
+
+  const _safeAccount = () => {
+    if (token === null) toast.current?.show('需要登录才能使用该功能哦~');
+    else openRoute(navigation, 'SafeAccount', { isVisible: false, title: '账户安全' });
+  };
+
+  // Nothing is measured or cleared: there is no cache of the app's own.
+  const clearCache = () => {
+    setCacheSize('0M');
+    toast.current?.show('清除缓存成功');
+  };
+
+  const _appraise = () => {
+    Linking.openURL(config.storeLink).catch((error: unknown) => {
+      console.log('Cannot open the store page', error);
+    });
+  };
+
+  /** Hands a token from a new sign-in on to the account home. */
+  const forwardRefresh = (newToken?: unknown) => {
+    if (newToken === null || newToken === undefined) return;
+    const { refresh } = params.current;
+    if (typeof refresh === 'function') refresh(newToken);
+  };
+
+  // Purely local: the server is not told.
+  const _logout = () => {
+    void store.remove('token').then(() => {
+      appState.token = null;
+      if (!alive.current) {
+        tellSignedOut();
+        return;
+      }
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        tellSignedOut();
+        openRoute(navigation, 'Login', {
+          isVisible: false,
+          title: '密码登录',
+          from: 'setting',
+          returnKey: route.key,
+          transition: 'forVertical',
+          refresh: forwardRefresh,
+        });
+      }, LOGOUT_DELAY);
+    });
+  };
+
+  const separator = <View style={styles.separator} />;
+
+  return (
+    <View style={styles.page}>
+      <StatusBarStrip />
+      <NavigationBar title="设置" goBack={() => goBack(navigation)} testID="setting-bar" />
+      <ScrollView>
+        <SettingItem txt1="账号安全" onPress={_safeAccount} testID="setting-safe" />
+        {separator}
+        {showPull && <SettingItem txt1="推送设置" />}
+        {showPlay && <SettingItem txt1="播放和下载" />}
+        <SettingItem
+          txt1="清除缓存"
+          count={cacheSize}
+          showBorder={false}
+          onPress={clearCache}
+          testID="setting-cache"
+        />
+        {separator}
+        {Platform.OS === 'ios' && <SettingItem txt1="给应用评分" onPress={_appraise} />}
+        <SettingItem
+          txt1="意见与建议"
+          showBorder={false}
+          onPress={() => openRoute(navigation, 'Suggest', { isVisible: true, title: '意见与建议' })}
+          testID="setting-suggest"
+        />
+        {separator}
+        <SettingItem
+          txt1="关于我们"
+          onPress={() => openRoute(navigation, 'About', { isVisible: true, title: '关于我们' })}
+          testID="setting-about"
+        />
+        {showShare && <SettingItem txt1="推荐给好友" />}
+        <View style={styles.space} />
+        {token !== null && (
+          <TextButton
+            text="退出当前账号"
+            style={styles.logoutText}
+            containerStyle={styles.logout}
+            onPress={() => dialog.current?.show()}
+            testID="setting-logout"
+          />
+        )}
+      </ScrollView>
+      <ConfirmDialog
+        ref={dialog}
+        titleText="您确定要退出吗？"
+        titleFontWeight="bold"
+        modalWidth={270}
+        modalHeight={124}
+        confirm={_logout}
+        testID="logout-dialog"
+      />
+      <Toast ref={toast} position="center" testID="setting-toast" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.bg },
+  separator: { height: 10, backgroundColor: Colors.bg },
+  space: { height: 20, backgroundColor: 'white' },
+  logout: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+  },
+  logoutText: { fontSize: 16, color: Colors.special },
+});
