@@ -5,7 +5,9 @@ import { join } from 'node:path';
 
 // The product under test: `npm start` on an empty data folder, on a port of its own.
 const port = Number(process.env.E2E_PORT ?? 18080);
-const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+// Kept in the environment, so that the test workers (which load this file again) read the same folder.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+const dataDir = process.env.E2E_DATA_DIR;
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({

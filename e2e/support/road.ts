@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Where the browser tests keep their screenshots. */
@@ -22,11 +23,30 @@ export async function chooseCourse(page: Page, course = '初级会计实务') {
 }
 
 /** Fills the registration form (already open) and sends it. */
-export async function fillRegistration(page: Page, phone: string, password = 'abc12345') {
+export async function fillRegistration(
+  page: Page,
+  phone: string,
+  password = 'abc12345',
+  email = '',
+) {
   await page.getByPlaceholder('输入昵称').fill('考生小林');
   await page.getByPlaceholder('输入手机号').last().fill(phone);
   await page.getByPlaceholder('输入密码').last().fill(password);
   await page.getByPlaceholder('确认密码').fill(password);
+  if (email) await page.getByPlaceholder(/电子邮箱/).fill(email);
   await page.getByTestId('regist-submit').click();
   await expect(page.getByText('注册成功')).toBeVisible();
+}
+
+/** The code of the newest mail the server wrote to its outbox for that address. */
+export function mailedCode(address: string): string {
+  const folder = join(process.env.E2E_DATA_DIR ?? '', 'outbox', 'mail');
+  const mails = readdirSync(folder)
+    .sort()
+    .reverse()
+    .map((name) => readFileSync(join(folder, name), 'utf8'))
+    .filter((text) => text.includes(`To: ${address}`));
+  const code = /验证码：(\d{6})/.exec(mails[0] ?? '')?.[1];
+  if (!code) throw new Error(`no code mailed to ${address}`);
+  return code;
 }

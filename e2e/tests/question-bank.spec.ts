@@ -122,7 +122,10 @@ test('register, work through a past paper, hand it in, review it and find it in 
     await page.getByTestId('my-试题收藏').click();
     await expect(page.getByTestId('collect-bar')).toBeVisible({ timeout: 1_000 });
   }).toPass();
-  await page.getByTestId(/^collect-\d/).first().click();
+  await page
+    .getByTestId(/^collect-\d/)
+    .first()
+    .click();
   await expect(page.getByTestId('single-bar')).toBeVisible();
   await expect(page.getByText('答案与解析').first()).toBeVisible();
 });
