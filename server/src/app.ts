@@ -16,6 +16,7 @@ import type { Db } from './db/createDb.ts';
 import { Refusal, refuse, SIGNED_OUT } from './envelope.ts';
 import { accountRoutes } from './routes/account/accountRoutes.ts';
 import { userRoutes } from './routes/account/user.ts';
+import { newsColumnsRoutes } from './routes/news-columns/newsColumnsRoutes.ts';
 import { courseRoutes } from './routes/question-bank/course.ts';
 import { examRoutes } from './routes/question-bank/exam.ts';
 import { homeRoutes } from './routes/question-bank/home.ts';
@@ -94,6 +95,7 @@ export function buildApp({ config, db, logger = false }: AppOptions): FastifyIns
   timuRoutes(app);
   userRoutes(app);
   accountRoutes(app);
+  newsColumnsRoutes(app);
 
   app.setNotFoundHandler((request, reply) => {
     if (wantsWebPage(request)) return sendWebApp(reply, config.webDir);

@@ -3,6 +3,12 @@ import { bankEntries, banners, practiceFunctions } from '../seed/home.ts';
 import { professions } from '../seed/catalog.ts';
 import { dialectOf, type Db, type DialectName } from './db/createDb.ts';
 import type { Database } from './db/schema.ts';
+import {
+  insertNewsColumns,
+  readNewsColumnFiles,
+  seedNewsColumnsDir,
+  type NewsColumnsContent,
+} from './seedNewsColumns.ts';
 import { insertPapers, readPaperFiles, seedPapersDir, type SeedPaper } from './seedPapers.ts';
 import { nowIso } from './time.ts';
 
@@ -14,6 +20,10 @@ const SEEDED_TABLES = [
   'banners',
   'practice_functions',
   'bank_entries',
+  'news',
+  'columns',
+  'articles',
+  'comments',
 ] as const;
 
 async function isEmpty(db: Db): Promise<boolean> {
@@ -24,18 +34,21 @@ async function isEmpty(db: Db): Promise<boolean> {
 export interface SeedOptions {
   /** The folder of the paper files (the shipped sample papers unless told). */
   papersDir?: string;
+  /** The folder of the news and column files (the shipped sample content unless told). */
+  newsColumnsDir?: string;
 }
 
 /**
  * Fills an empty database with the sample content; a database that holds content is left as it
- * is. Answers whether it seeded. A paper file that does not load throws a SeedError naming it.
+ * is. Answers whether it seeded. A seed file that does not load throws a SeedError naming it.
  */
 export async function seedIfEmpty(db: Db, options: SeedOptions = {}): Promise<boolean> {
   if (!(await isEmpty(db))) return false;
   // Read and checked before anything is written, so a broken file leaves the database empty.
   const papers = readPaperFiles(options.papersDir ?? seedPapersDir);
+  const newsColumns = readNewsColumnFiles(options.newsColumnsDir ?? seedNewsColumnsDir);
   try {
-    await db.transaction().execute((trx) => insertContent(trx, dialectOf(db), papers));
+    await db.transaction().execute((trx) => insertContent(trx, dialectOf(db), papers, newsColumns));
     return true;
   } catch (error) {
     // Another server sharing the database may have seeded it at the same moment.
@@ -48,6 +61,7 @@ async function insertContent(
   trx: Transaction<Database>,
   dialect: DialectName,
   papers: SeedPaper[],
+  newsColumns: NewsColumnsContent,
 ): Promise<void> {
   const now = nowIso();
   const stamps = { created_at: now, updated_at: now };
@@ -146,6 +160,7 @@ async function insertContent(
     .execute();
 
   await insertPapers(trx, papers, now);
+  await insertNewsColumns(trx, newsColumns);
 
   if (dialect === 'postgres') {
     // Explicit ids do not move PostgreSQL's identity sequences; move them past the seeded ids so

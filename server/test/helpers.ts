@@ -49,12 +49,24 @@ export interface TestServer {
 export const fixturePapersDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'papers');
 
 /**
+ * The small news and column content that the tests seed: three news items; a paid column (1) of
+ * five articles, only the first a trial; a free column (2) whose one article is not marked trial;
+ * another paid column (3) in a second category; comments under articles 1 and 2.
+ */
+export const fixtureNewsColumnsDir = join(
+  dirname(fileURLToPath(import.meta.url)),
+  'fixtures',
+  'news-columns',
+);
+
+/**
  * A migrated, seeded server on a temporary data folder; extra settings as in the environment.
- * It holds the fixture papers unless told another folder.
+ * It holds the fixture papers and news and columns unless told other folders.
  */
 export async function startTestServer(
   env: Record<string, string> = {},
   papersDir: string = fixturePapersDir,
+  newsColumnsDir: string = fixtureNewsColumnsDir,
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
   const database = await freshDatabaseUrl();
@@ -67,7 +79,7 @@ export async function startTestServer(
   ensureDataDirs(config);
   const db = createDb(config);
   await migrate(db);
-  await seedIfEmpty(db, { papersDir });
+  await seedIfEmpty(db, { papersDir, newsColumnsDir });
   const app = buildApp({ config, db });
   let closed = false;
   return {

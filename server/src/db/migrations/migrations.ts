@@ -3,6 +3,7 @@ import type { DialectName } from '../createDb.ts';
 import { foundation } from './0001-foundation.ts';
 import { questionBank } from './0002-question-bank.ts';
 import { account } from './0003-account.ts';
+import { newsColumns } from './0004-news-columns.ts';
 
 /** Every migration, in order. Names are fixed once released: add new ones, never rename. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
@@ -10,5 +11,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0001-foundation': foundation(dialect),
     '0002-question-bank': questionBank(dialect),
     '0003-account': account(dialect),
+    '0004-news-columns': newsColumns(dialect),
   };
 }

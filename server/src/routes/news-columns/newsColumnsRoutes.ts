@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+import { articleRoutes } from './article.ts';
+import { columnRoutes } from './column.ts';
+import { commentRoutes } from './comment.ts';
+import { homeListRoutes } from './homeList.ts';
+import { newsRoutes } from './news.ts';
+
+/** The 资讯 tab, the Course tab, the columns, the reader and its comments. */
+export function newsColumnsRoutes(app: FastifyInstance): void {
+  newsRoutes(app);
+  homeListRoutes(app);
+  columnRoutes(app);
+  articleRoutes(app);
+  commentRoutes(app);
+}
