@@ -12,7 +12,7 @@ import { Probe } from '../navigation/Probe';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 // The pager's animation is not what these tests look at: each banner is a plain pressable.
-jest.mock('../../src/screens/question-bank/BannerCarousel', () => {
+jest.mock('../../src/components/BannerCarousel', () => {
   const { Pressable: Page, View: Strip } = jest.requireActual('react-native');
   return {
     BannerCarousel: ({

@@ -11,19 +11,25 @@ export interface Paging {
 /** Asks the server for one page; the fields are merged into the operation's own. */
 export type FetchPage = (paging: Paging, completion: Completion) => void;
 
-export interface PagedListOptions {
+export interface PagedListOptions<T> {
   /** A refused or failed answer still counts as loaded, so the empty view may show. */
   loadedOnAnyAnswer?: boolean;
   /** Reaching the end is acted on only once per change of the content's size. */
   endOncePerContentSize?: boolean;
+  /** Where a page's records sit in the answer's data; by default the data itself when an array. */
+  recordsOf?: (data: unknown) => T[];
+  /** Sees the data of each page that is taken into the list, e.g. for a total sent beside it. */
+  onPage?: (data: unknown) => void;
 }
+
+const arrayOf = <T>(data: unknown): T[] => (Array.isArray(data) ? data : []);
 
 /**
  * A list fetched page by page: page 1 when first shown; a full page (10) means more may follow,
  * asked for when the end comes within a tenth of the visible length. A refused or failed page
  * leaves the list, the page number and has-more as they were.
  */
-export function usePagedList<T>(fetchPage: FetchPage, options: PagedListOptions = {}) {
+export function usePagedList<T>(fetchPage: FetchPage, options: PagedListOptions<T> = {}) {
   const { loadedOnAnyAnswer = false, endOncePerContentSize = false } = options;
   const [listData, setListData] = useState<T[]>([]);
   const [hasLoad, setHasLoad] = useState(false);
@@ -38,6 +44,8 @@ export function usePagedList<T>(fetchPage: FetchPage, options: PagedListOptions 
   // The screen's latest fetch, so the fields are those of the moment of the request.
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
 
   const load = useCallback(
     (pageNumber: number) => {
@@ -48,7 +56,9 @@ export function usePagedList<T>(fetchPage: FetchPage, options: PagedListOptions 
         busy.current = false;
         setRefreshing(false);
         if (isSuccess(result)) {
-          const records: T[] = Array.isArray(result.data) ? result.data : [];
+          const { recordsOf = arrayOf<T>, onPage } = optionsRef.current;
+          const records = recordsOf(result.data);
+          onPage?.(result.data);
           page.current = pageNumber;
           hasMore.current = records.length === PAGE_SIZE;
           setListData((list) => (pageNumber === 1 ? records : [...list, ...records]));
@@ -91,6 +101,8 @@ export function usePagedList<T>(fetchPage: FetchPage, options: PagedListOptions 
 
   return {
     listData,
+    /** For changes to records in place (a like), between loads. */
+    setListData,
     hasLoad,
     refreshing,
     reload,

@@ -21,7 +21,7 @@ import type { ChooseCallback, ScreenProps } from '../../navigation/routes';
 import { store } from '../../platform/store';
 import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
-import { BannerCarousel } from './BannerCarousel';
+import { BannerCarousel } from '../../components/BannerCarousel';
 import { courseIdOf, courseScope } from './courseScope';
 import { SwitchSheet } from './SwitchSheet';
 

@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
-import { common } from '../../api/common';
-import type { BannerRecord } from '../../api/types';
-import { ScreenMetrics } from '../../theme/metrics';
+import { common } from '../api/common';
+import type { BannerRecord } from '../api/types';
+import { ScreenMetrics } from '../theme/metrics';
 
 const pictureWidth = ScreenMetrics.width - 20;
 const pictureHeight = (410 * pictureWidth) / 900;
@@ -11,25 +11,38 @@ export interface BannerCarouselProps {
   /** None: no banners yet; the strip keeps its height, blank. */
   banners: BannerRecord[] | null;
   onPress: (banner: BannerRecord) => void;
+  /** The strip's height; by default that of the question-bank home (inset, rounded pictures). */
+  height?: number;
+  pictureStyle?: StyleProp<ImageStyle>;
+  /** The page shown first; past the last banner, the last one. */
+  firstIndex?: number;
 }
 
 /** The looping, self-advancing banner strip. */
-export function BannerCarousel({ banners, onPress }: BannerCarouselProps) {
+export function BannerCarousel({
+  banners,
+  onPress,
+  height = pictureHeight + 20,
+  pictureStyle = styles.picture,
+  firstIndex = 0,
+}: BannerCarouselProps) {
+  const strip = { width: ScreenMetrics.width, height };
   return (
-    <View style={styles.strip}>
+    <View style={strip}>
       {banners !== null && banners.length > 0 && (
         <Carousel
-          style={styles.strip}
+          style={strip}
           data={banners}
           loop
           autoplay
           autoplayInterval={4000}
+          defaultIndex={Math.min(firstIndex, banners.length - 1)}
           keyExtractor={(banner, index) => `${banner.id}-${index}`}
           renderItem={({ item, index }) => (
             <Pressable onPress={() => onPress(item)} testID={`banner-${index}`}>
               <Image
                 source={{ uri: common.baseUrl + item.image }}
-                style={styles.picture}
+                style={pictureStyle}
                 resizeMode="stretch"
               />
             </Pressable>
@@ -41,6 +54,5 @@ export function BannerCarousel({ banners, onPress }: BannerCarouselProps) {
 }
 
 const styles = StyleSheet.create({
-  strip: { width: ScreenMetrics.width, height: pictureHeight + 20 },
   picture: { width: pictureWidth, height: pictureHeight, margin: 10, borderRadius: 10 },
 });
