@@ -80,3 +80,30 @@ done
 "$CONVERT" -size 600x600 xc:none -fill '#29B581' -draw "roundrectangle 0,0 599,599 120,120" \
   -font "$CJK_FONT" -pointsize 400 -fill white -gravity center -annotate +0+10 学 \
   -resize 150x150 $NO_DATES "PNG32:logo.png"
+
+# The news and column screens' pictures.
+mkdir -p empty
+
+# Top of the news list (750x400): the app's green with the tab's name and a line under it.
+"$CONVERT" -size 400x750 gradient:'#1f9e70'-'#5fd0a4' -rotate -90 \
+  -fill 'rgba(255,255,255,0.12)' -draw "circle 640,80 640,300" -draw "circle 120,380 120,470" \
+  -font "$CJK_FONT" -fill white -gravity center -pointsize 96 -annotate +0-40 资讯 \
+  -pointsize 36 -annotate +0+60 '考试动态 · 政策解读 · 备考指南' \
+  -strip -quality 85 news-header.jpg
+
+# Small right arrow of the news rows (8x13 at @3x): a grey chevron.
+"$CONVERT" -size 96x156 xc:none -fill none -stroke '#999999' -strokewidth 12 \
+  -draw "stroke-linecap round stroke-linejoin round polyline 24,18 72,78 24,138" \
+  -resize 24x39 $NO_DATES "PNG32:icon_right.png"
+
+# Badge of a new column (36x18 at @3x): 新 in white on a red tab rounded at the right.
+"$CONVERT" -size 432x216 xc:none -fill '#ed675a' -draw "roundrectangle -60,0 431,215 100,100" \
+  -font "$CJK_FONT" -pointsize 150 -fill white -gravity center -annotate +0+0 新 \
+  -resize 108x54 $NO_DATES "PNG32:discover-icon-new.png"
+
+# Empty list (120x120 at @2x): a light grey shopping bag.
+"$CONVERT" -size 960x960 xc:none -fill '#e6e9ec' -stroke '#c8cdd2' -strokewidth 24 \
+  -draw "roundrectangle 200,330 760,840 40,40" \
+  -fill none -draw "stroke-linecap round arc 340,170 620,450 180,360" \
+  -fill '#c8cdd2' -stroke none -draw "circle 340,450 340,478" -draw "circle 620,450 620,478" \
+  -resize 240x240 $NO_DATES "PNG32:empty/empty-bought.png"

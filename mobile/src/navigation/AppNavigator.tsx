@@ -22,6 +22,15 @@ import { Setting } from '../screens/account/Setting';
 import { Suggest } from '../screens/account/Suggest';
 import { UpdatePassword } from '../screens/account/UpdatePassword';
 import { UpdatePhone } from '../screens/account/UpdatePhone';
+import { Article } from '../screens/news-columns/Article';
+import { Articles } from '../screens/news-columns/Articles';
+import { Column } from '../screens/news-columns/Column';
+import { ColumnDetail } from '../screens/news-columns/ColumnDetail';
+import { Comment } from '../screens/news-columns/Comment';
+import { Course } from '../screens/news-columns/Course';
+import { Message } from '../screens/news-columns/Message';
+import { News } from '../screens/news-columns/News';
+import { NewsDetail } from '../screens/news-columns/NewsDetail';
 import { Category } from '../screens/question-bank/Category';
 import { Exam } from '../screens/question-bank/Exam';
 import { Home } from '../screens/question-bank/Home';
@@ -70,6 +79,15 @@ const screens: { [R in RouteName]?: ComponentType<ScreenProps<R>> } = {
   Service,
   Contact,
   Suggest,
+  News,
+  NewsDetail,
+  Course,
+  Column,
+  ColumnDetail,
+  Articles,
+  Article,
+  Comment,
+  Message,
 };
 
 /** The tabs, left to right; a tab is shown once the first screen of its stack exists. */

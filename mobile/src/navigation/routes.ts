@@ -59,6 +59,13 @@ export type CourseStackParamList = {
   Articles: RouteParams;
   Article: RouteParams;
   Comment: RouteParams;
+  // Opened from a column or an article: the sign-in and the checkout stay on this tab.
+  Login: RouteParams;
+  FreeLogin: RouteParams;
+  Regist: RouteParams;
+  ForgetPassword: RouteParams;
+  SetPassword: RouteParams;
+  Balance: RouteParams;
 };
 
 export type NewsStackParamList = {
@@ -93,6 +100,11 @@ export type AccountStackParamList = {
   Timu: RouteParams;
   Report: RouteParams;
   WrongTimu: RouteParams;
+  // The bought columns and my comments open their columns and articles on this tab.
+  ColumnDetail: RouteParams;
+  Articles: RouteParams;
+  Article: RouteParams;
+  Comment: RouteParams;
 };
 
 /** Every screen route of every stack; a name in several stacks names the same screen. */
@@ -145,6 +157,12 @@ export const stackRoutes: Record<StackName, Partial<Record<RouteName, HeaderKind
     Articles: 'common',
     Article: 'common',
     Comment: 'common',
+    Login: 'common',
+    FreeLogin: 'common',
+    Regist: 'common',
+    ForgetPassword: 'common',
+    SetPassword: 'common',
+    Balance: 'common',
   },
   NewsStack: { News: 'none', NewsDetail: 'common' },
   AccountStack: {
@@ -174,6 +192,10 @@ export const stackRoutes: Record<StackName, Partial<Record<RouteName, HeaderKind
     Timu: 'common',
     Report: 'common',
     WrongTimu: 'common',
+    ColumnDetail: 'common',
+    Articles: 'common',
+    Article: 'common',
+    Comment: 'common',
   },
 };
 

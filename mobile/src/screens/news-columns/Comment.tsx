@@ -1,0 +1,89 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { common } from '../../api/common';
+import { isSuccess, msgOf } from '../../api/types';
+import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { TextButton } from '../../components/TextButton';
+import { Toast, type ToastHandle } from '../../components/Toast';
+import { goBack } from '../../navigation/navigate';
+import type { CommonParams, ScreenProps } from '../../navigation/routes';
+import { ColumnColors } from '../../theme/colors';
+import { useDelayedStep } from '../account/useDelayedStep';
+
+export type CommentParams = CommonParams & { id: number | string };
+
+/** The pause between "留言成功" and the screen closing. */
+export const CLOSE_DELAY = 500;
+
+/** Writing a comment on an article; the author picks which ones are shown. */
+export function Comment({ navigation, route }: ScreenProps<'Comment'>) {
+  const { refresh } = route.params;
+  const id = route.params.id as CommentParams['id'];
+  const [content, setContent] = useState('');
+  const toast = useRef<ToastHandle>(null);
+  const later = useDelayedStep();
+
+  const _publish = () => {
+    // Only the empty text is refused: spaces count as a comment, and there is no length limit.
+    if (content === '') {
+      toast.current?.show('请输入您的留言');
+      return;
+    }
+    common.publishComment(id, content, (result) => {
+      if (isSuccess(result)) {
+        toast.current?.show('留言成功');
+        if (typeof refresh === 'function') refresh(result.data);
+        later(() => goBack(navigation), CLOSE_DELAY);
+      } else {
+        toast.current?.show(msgOf(result));
+      }
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBarStrip />
+      <TextInput
+        style={styles.input}
+        multiline
+        textAlignVertical="top"
+        placeholder="留言将由作者筛选后显示，对所有人可见"
+        placeholderTextColor={ColumnColors.gray}
+        value={content}
+        onChangeText={setContent}
+        testID="comment-content"
+      />
+      <TextButton
+        text="留言"
+        style={styles.submitText}
+        containerStyle={styles.submit}
+        onPress={_publish}
+        testID="comment-publish"
+      />
+      <Toast ref={toast} position="center" testID="comment-toast" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  input: {
+    height: 200,
+    margin: 15,
+    padding: 10,
+    fontSize: 15,
+    color: ColumnColors.title,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: ColumnColors.border,
+    borderRadius: 5,
+  },
+  submit: {
+    height: 44,
+    marginHorizontal: 15,
+    borderRadius: 5,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: ColumnColors.highlight,
+  },
+  submitText: { fontSize: 16, color: 'white' },
+});

@@ -1,0 +1,89 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Image, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import RenderHtml from 'react-native-render-html';
+import { common } from '../../api/common';
+import { isSuccess } from '../../api/types';
+import type { ScreenProps } from '../../navigation/routes';
+import { Colors } from '../../theme/colors';
+import { ScreenMetrics } from '../../theme/metrics';
+import { formatDate } from '../../utils/textUtils';
+
+export interface NewsRecord {
+  name?: string;
+  publishTime?: string;
+  author?: string;
+  /** Relative to the file server; none when empty. */
+  image?: string;
+  /** HTML. */
+  content?: string;
+}
+
+/**
+ * The body as the HTML view gets it: without line feeds, and empty when nothing but an empty
+ * comment is left. Nothing else is changed.
+ */
+export function prepareBody(content: string | null | undefined): string {
+  const body = (content ?? '').replace(/\n/g, '');
+  return body === '<!---->' ? '' : body;
+}
+
+const PADDING = 10;
+const pictureWidth = ScreenMetrics.width - 2 * PADDING;
+// The 1142 : 640 proportion is taken on the full screen width.
+const pictureHeight = (640 * ScreenMetrics.width) / 1142;
+
+/** One news item: title, date and author, picture and HTML body. */
+export function NewsDetail({ route }: ScreenProps<'NewsDetail'>) {
+  const { id } = route.params;
+  const [data, setData] = useState<NewsRecord>({});
+
+  useEffect(() => {
+    common.getNewsInfo({ id }, (result) => {
+      if (isSuccess(result)) setData(result.data ?? {});
+    });
+    // Fetched once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Pictures in the body may name a path relative to the file server, as the other pictures do.
+  const source = useMemo(
+    () => ({ html: prepareBody(data.content), baseUrl: common.baseUrl }),
+    [data.content],
+  );
+
+  return (
+    <View style={styles.page}>
+      <StatusBar translucent backgroundColor="white" barStyle="dark-content" />
+      <ScrollView contentContainerStyle={styles.content} testID="news-detail">
+        <Text style={styles.title} numberOfLines={2}>
+          {data.name ?? ''}
+        </Text>
+        <View style={styles.infoRow}>
+          <Text style={styles.info}>{formatDate(data.publishTime)}</Text>
+          <Text style={[styles.info, styles.author]}>{data.author ?? ''}</Text>
+        </View>
+        {!!data.image && (
+          <Image
+            source={{ uri: common.baseUrl + data.image }}
+            style={styles.picture}
+            resizeMode="stretch"
+            testID="news-picture"
+          />
+        )}
+        <RenderHtml source={source} contentWidth={pictureWidth} />
+      </ScrollView>
+      <View style={styles.safeBottom} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { padding: PADDING, backgroundColor: 'white' },
+  title: { fontSize: 20, lineHeight: 28, color: Colors.default },
+  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 10 },
+  info: { fontSize: 13, color: Colors.gray },
+  author: { marginLeft: 12 },
+  picture: { width: pictureWidth, height: pictureHeight, marginBottom: 10 },
+  safeBottom: { height: ScreenMetrics.TabbarSafeBottomMargin },
+});
