@@ -66,6 +66,8 @@ export type CourseStackParamList = {
   ForgetPassword: RouteParams;
   SetPassword: RouteParams;
   Balance: RouteParams;
+  Ticket: RouteParams;
+  HistoryTicket: RouteParams;
 };
 
 export type NewsStackParamList = {
@@ -163,6 +165,8 @@ export const stackRoutes: Record<StackName, Partial<Record<RouteName, HeaderKind
     ForgetPassword: 'common',
     SetPassword: 'common',
     Balance: 'common',
+    Ticket: 'common',
+    HistoryTicket: 'common',
   },
   NewsStack: { News: 'none', NewsDetail: 'common' },
   AccountStack: {
