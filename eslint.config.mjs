@@ -9,6 +9,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'mobile/dist/**',
+      'mobile/dist-*/**',
       'mobile/.expo/**',
       'data/**',
       'e2e/test-results/**',

@@ -8,6 +8,31 @@ const port = Number(process.env.E2E_PORT ?? 18080);
 // Kept in the environment, so that the test workers (which load this file again) read the same folder.
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
 const dataDir = process.env.E2E_DATA_DIR;
+const preAlphaPort = port + 1;
+process.env.E2E_PRE_ALPHA_URL ??= `http://127.0.0.1:${preAlphaPort}`;
+process.env.E2E_PRE_ALPHA_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-prealpha-'));
+const preAlphaDataDir = process.env.E2E_PRE_ALPHA_DATA_DIR;
+
+/** `npm start` on an empty data folder of its own. */
+function product(options: { port: number; dataDir: string; env?: Record<string, string> }) {
+  return {
+    command: 'npm start',
+    cwd: '..',
+    url: `http://127.0.0.1:${options.port}/`,
+    timeout: 600_000,
+    reuseExistingServer: false,
+    stdout: 'pipe' as const,
+    stderr: 'pipe' as const,
+    env: {
+      ...(process.env as Record<string, string>),
+      HOST: '127.0.0.1',
+      PORT: String(options.port),
+      DATA_DIR: options.dataDir,
+      DATABASE_URL: '',
+      ...options.env,
+    },
+  };
+}
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -36,20 +61,14 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'npm start',
-    cwd: '..',
-    url: `http://127.0.0.1:${port}/`,
-    timeout: 600_000,
-    reuseExistingServer: false,
-    stdout: 'pipe',
-    stderr: 'pipe',
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-    },
-  },
+  // The shipped build, and a build with the course tab (EXPO_PUBLIC_IS_PRE_ALPHA) on a second port.
+  // Playwright starts them one after the other, so the two web exports never run at once.
+  webServer: [
+    product({ port, dataDir }),
+    product({
+      port: preAlphaPort,
+      dataDir: preAlphaDataDir,
+      env: { EXPO_PUBLIC_IS_PRE_ALPHA: '1', WEB_DIR: 'mobile/dist-prealpha' },
+    }),
+  ],
 });

@@ -1,13 +1,13 @@
-// Exports the web build of the app into mobile/dist when it is missing, older than the app's
-// sources, or was made with other build-time settings (EXPO_PUBLIC_…).
+// Exports the web build of the app into WEB_DIR (default mobile/dist) when it is missing, older
+// than the app's sources, or was made with other build-time settings (EXPO_PUBLIC_…).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const mobile = join(root, 'mobile');
-const dist = join(mobile, 'dist');
+const dist = process.env.WEB_DIR ? resolve(root, process.env.WEB_DIR) : join(mobile, 'dist');
 const stampFile = join(dist, '.build-settings.json');
 
 function newestMtime(path) {
@@ -15,7 +15,7 @@ function newestMtime(path) {
   if (!info.isDirectory()) return info.mtimeMs;
   let newest = info.mtimeMs;
   for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry === 'dist' || entry.startsWith('.')) continue;
+    if (entry === 'node_modules' || entry.startsWith('dist') || entry.startsWith('.')) continue;
     newest = Math.max(newest, newestMtime(join(path, entry)));
   }
   return newest;
@@ -44,7 +44,7 @@ if (isFresh()) {
   console.log('正在构建网页版（首次约需一两分钟）…');
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
     {
       cwd: mobile,
       stdio: 'inherit',
