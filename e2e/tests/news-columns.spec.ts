@@ -29,9 +29,11 @@ test('the news tab pages its list and opens a news item; a news banner opens its
   await scrollToEnd(page, 'news-list');
   await expect(rows).toHaveCount(20);
 
+  const [title] = (await rows.first().innerText()).split('\n');
   await rows.first().click();
   const detail = page.getByTestId('news-detail');
   await expect(detail).toBeVisible();
+  await expect(detail.getByText(title, { exact: true })).toBeVisible();
   await expect(detail.getByText(/^\d{4}-\d{2}-\d{2}$/)).toBeVisible();
   // The HTML body is drawn as text and pictures.
   await expect(detail.locator('div[dir="auto"]').nth(4)).toBeVisible();
@@ -61,6 +63,12 @@ test.describe('with the course tab', () => {
     // The course tab: banners and sections; 查看全部 opens the column list.
     await tab(page, /课程/).click();
     await expect(page.getByTestId(/^section-\d+$/).first()).toBeVisible();
+    await expect(
+      page
+        .getByTestId(/^banner-/)
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
     await page.screenshot({ path: join(artifacts, 'course.png') });
     await page
       .getByTestId(/^section-\d+\.all$/)

@@ -24,13 +24,16 @@ import { UpdatePassword } from '../screens/account/UpdatePassword';
 import { UpdatePhone } from '../screens/account/UpdatePhone';
 import { Article } from '../screens/news-columns/Article';
 import { Articles } from '../screens/news-columns/Articles';
+import { Balance } from '../screens/news-columns/Balance';
 import { Column } from '../screens/news-columns/Column';
 import { ColumnDetail } from '../screens/news-columns/ColumnDetail';
 import { Comment } from '../screens/news-columns/Comment';
 import { Course } from '../screens/news-columns/Course';
+import { HistoryTicket } from '../screens/news-columns/HistoryTicket';
 import { Message } from '../screens/news-columns/Message';
 import { News } from '../screens/news-columns/News';
 import { NewsDetail } from '../screens/news-columns/NewsDetail';
+import { Ticket } from '../screens/news-columns/Ticket';
 import { Category } from '../screens/question-bank/Category';
 import { Exam } from '../screens/question-bank/Exam';
 import { Home } from '../screens/question-bank/Home';
@@ -88,6 +91,9 @@ const screens: { [R in RouteName]?: ComponentType<ScreenProps<R>> } = {
   Article,
   Comment,
   Message,
+  Balance,
+  Ticket,
+  HistoryTicket,
 };
 
 /** The tabs, left to right; a tab is shown once the first screen of its stack exists. */

@@ -54,6 +54,15 @@ export function ColumnDetail({ navigation, route }: ScreenProps<'ColumnDetail'>)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Opened again while on the stack (the checkout returns here after a purchase made from the
+  // reader, whose callback refetches only the reader's copy): the column may have been bought.
+  const openedWith = useRef(route.params);
+  useEffect(() => {
+    if (openedWith.current === route.params) return;
+    openedWith.current = route.params;
+    _getColumn();
+  }, [route.params, _getColumn]);
+
   const _openArticles = (transition?: string) =>
     openRoute(navigation, 'Articles', {
       isVisible: true,
