@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -49,4 +50,13 @@ export function mailedCode(address: string): string {
   const code = /验证码：(\d{6})/.exec(mails[0] ?? '')?.[1];
   if (!code) throw new Error(`no code mailed to ${address}`);
   return code;
+}
+
+/** Runs the operator's admin command on the data folder of one of the test servers. */
+export function admin(dataDir: string, ...args: string[]): string {
+  return execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
+    cwd: join(__dirname, '..', '..'),
+    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
+    encoding: 'utf8',
+  });
 }

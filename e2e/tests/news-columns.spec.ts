@@ -26,8 +26,11 @@ test('the news tab pages its list and opens a news item; a news banner opens its
   const rows = page.getByTestId(/^news-\d+$/);
   await expect(rows).toHaveCount(10);
   await page.screenshot({ path: join(artifacts, 'news.png') });
-  await scrollToEnd(page, 'news-list');
-  await expect(rows).toHaveCount(20);
+  // Scrolling to the end asks for the next page (the wheel is repeated until the list reports it).
+  await expect(async () => {
+    await scrollToEnd(page, 'news-list');
+    await expect(rows).toHaveCount(20, { timeout: 1_000 });
+  }).toPass();
 
   const [title] = (await rows.first().innerText()).split('\n');
   await rows.first().click();
