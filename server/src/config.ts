@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { formatYuan, MAX_BALANCE_CENTS, yuanToCents } from './money.ts';
 
 /** The repository root: the folder above server/. Relative paths in settings are read against it. */
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -67,11 +68,15 @@ function database(env: Env, dataDir: string): DatabaseConfig {
 function balanceCents(env: Env): number {
   const value = setting(env, 'NEW_USER_BALANCE');
   if (value === undefined) return 0;
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(value)) {
-    bad('NEW_USER_BALANCE', value, '应为不小于 0 的金额（元），最多两位小数');
+  const cents = yuanToCents(value);
+  if (cents === null) {
+    bad(
+      'NEW_USER_BALANCE',
+      value,
+      `应为 0 到 ${formatYuan(MAX_BALANCE_CENTS)} 之间的金额（元），最多两位小数`,
+    );
   }
-  const [whole, fraction = ''] = value.split('.');
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+  return cents;
 }
 
 function mail(env: Env, dataDir: string): MailConfig {

@@ -10,6 +10,7 @@ import {
   type NewsColumnsContent,
 } from './seedNewsColumns.ts';
 import { insertPapers, readPaperFiles, seedPapersDir, type SeedPaper } from './seedPapers.ts';
+import { readVoucherFile, seedVouchersIfNone } from './seedVouchers.ts';
 import { nowIso } from './time.ts';
 
 // Tables whose rows the seed inserts with explicit ids.
@@ -43,6 +44,8 @@ export interface SeedOptions {
  * is. Answers whether it seeded. A seed file that does not load throws a SeedError naming it.
  */
 export async function seedIfEmpty(db: Db, options: SeedOptions = {}): Promise<boolean> {
+  // The voucher kinds also reach a database that was seeded before there were vouchers.
+  await seedVouchersIfNone(db, readVoucherFile());
   if (!(await isEmpty(db))) return false;
   // Read and checked before anything is written, so a broken file leaves the database empty.
   const papers = readPaperFiles(options.papersDir ?? seedPapersDir);

@@ -37,7 +37,7 @@ const html = z.string().superRefine((text, ctx) => {
 
 const time = z.iso.datetime({ offset: true });
 const count = z.number().int().min(0);
-const yuan = z
+export const yuan = z
   .number()
   .min(0)
   .max(1_000_000)
@@ -133,7 +133,7 @@ export interface NewsColumnsContent {
   comments: z.output<typeof commentsSchema>;
 }
 
-function readJson<S extends z.ZodType>(dir: string, file: string, schema: S): z.output<S> {
+export function readJson<S extends z.ZodType>(dir: string, file: string, schema: S): z.output<S> {
   let json: unknown;
   try {
     json = JSON.parse(readFileSync(join(dir, file), 'utf8'));
@@ -148,7 +148,7 @@ function readJson<S extends z.ZodType>(dir: string, file: string, schema: S): z.
   return parsed.data;
 }
 
-function requireUniqueIds(file: string, items: { id: number | string }[]): void {
+export function requireUniqueIds(file: string, items: { id: number | string }[]): void {
   const seen = new Set<number | string>();
   for (const item of items) {
     if (seen.has(item.id)) throw new SeedError(`${file}：id ${item.id} 重复`);
@@ -210,7 +210,7 @@ function utc(time: string): string {
   return new Date(time).toISOString();
 }
 
-const cents = (yuan: number) => Math.round(yuan * 100);
+export const cents = (yuan: number) => Math.round(yuan * 100);
 
 export async function insertNewsColumns(
   trx: Transaction<Database>,

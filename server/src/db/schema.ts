@@ -355,6 +355,34 @@ export interface SubscriptionTable {
   created_at: string;
 }
 
+/** A kind of voucher: what it takes off and for how many days one is valid. */
+export interface VoucherTable {
+  id: Generated<number>;
+  name: string;
+  /** Description and terms, plain text. */
+  content: string;
+  amount_cents: number;
+  /** Days of validity, the day it is given included. */
+  valid_days: number;
+  /** 1: every new account receives one. */
+  for_new_users: number;
+  created_at: string;
+}
+
+/** A voucher a user holds; spent on at most one column. */
+export interface UserVoucherTable {
+  id: Generated<number>;
+  user_id: number;
+  voucher_id: number;
+  /** First and last day of validity in China Standard Time, "YYYY-MM-DD". */
+  start_date: string;
+  end_date: string;
+  /** When it was spent, or null while unused. */
+  used_at: string | null;
+  used_column_id: number | null;
+  created_at: string;
+}
+
 export interface Database {
   professions: ProfessionTable;
   courses: CourseTable;
@@ -386,6 +414,8 @@ export interface Database {
   comment_likes: CommentLikeTable;
   article_views: UserArticleTable;
   subscriptions: SubscriptionTable;
+  vouchers: VoucherTable;
+  user_vouchers: UserVoucherTable;
 }
 
 export type Profession = Selectable<ProfessionTable>;

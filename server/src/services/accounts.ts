@@ -9,6 +9,7 @@ import {
   WINDOW_MS,
 } from './attemptLimiter.ts';
 import { hashPassword, verifyNobody, verifyPassword } from './passwords.ts';
+import { giveNewUserVouchers } from './vouchers.ts';
 
 export interface Registration {
   nickName?: string;
@@ -53,21 +54,25 @@ export async function registerUser(db: Db, r: Registration, balanceCents: number
   if (await phoneTaken(db, phone)) throw new Refusal(PHONE_TAKEN, 409);
   const { hash, salt } = await hashPassword(r.password as string);
   try {
-    const row = await db
-      .insertInto('users')
-      .values({
-        phone,
-        // Without a nickname the account home still has a name to show.
-        nickname: r.nickName || `考生${phone.slice(-4)}`,
-        password_hash: hash,
-        password_salt: salt,
-        email: r.email ?? '',
-        balance_cents: balanceCents,
-        created_at: nowIso(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
+    // The account and its welcome vouchers are made together.
+    return await db.transaction().execute(async (trx) => {
+      const row = await trx
+        .insertInto('users')
+        .values({
+          phone,
+          // Without a nickname the account home still has a name to show.
+          nickname: r.nickName || `考生${phone.slice(-4)}`,
+          password_hash: hash,
+          password_salt: salt,
+          email: r.email ?? '',
+          balance_cents: balanceCents,
+          created_at: nowIso(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await giveNewUserVouchers(trx, row.id);
+      return row.id;
+    });
   } catch (error) {
     // The same phone registered at the same moment by another request.
     if (await phoneTaken(db, phone)) throw new Refusal(PHONE_TAKEN, 409);

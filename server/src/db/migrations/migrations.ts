@@ -4,6 +4,7 @@ import { foundation } from './0001-foundation.ts';
 import { questionBank } from './0002-question-bank.ts';
 import { account } from './0003-account.ts';
 import { newsColumns } from './0004-news-columns.ts';
+import { vouchers } from './0005-vouchers.ts';
 
 /** Every migration, in order. Names are fixed once released: add new ones, never rename. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
@@ -12,5 +13,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0002-question-bank': questionBank(dialect),
     '0003-account': account(dialect),
     '0004-news-columns': newsColumns(dialect),
+    '0005-vouchers': vouchers(dialect),
   };
 }

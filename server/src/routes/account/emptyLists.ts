@@ -2,18 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireUser } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { id, noFields, optionalWholeNumber, pageFields, readInput } from '../../validation.ts';
+import { id, noFields, optionalWholeNumber, readInput } from '../../validation.ts';
 
 const noteInput = z.object({ resourceId: id, type: optionalWholeNumber(0, 99) });
 
-// Lists the app names but no screen reads. There are no purchase records or notes to list yet
-// (notes have no editor at all), so each answers an honest empty list.
+// Lists the app names but no screen reads. There are no notes to list yet (notes have no editor
+// at all), so each answers an honest empty list.
 export function emptyListRoutes(app: FastifyInstance): void {
-  app.post('/user/purchase', { preHandler: requireUser }, async (request) => {
-    readInput(request, z.object(pageFields));
-    return ok([]);
-  });
-
   app.post('/note/all', { preHandler: requireUser }, async (request) => {
     readInput(request, noFields);
     return ok([]);

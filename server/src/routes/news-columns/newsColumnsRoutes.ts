@@ -4,12 +4,14 @@ import { columnRoutes } from './column.ts';
 import { commentRoutes } from './comment.ts';
 import { homeListRoutes } from './homeList.ts';
 import { newsRoutes } from './news.ts';
+import { shopRoutes } from './shop.ts';
 
-/** The 资讯 tab, the Course tab, the columns, the reader and its comments. */
+/** The 资讯 tab, the Course tab, the columns, the reader and its comments, and the shop. */
 export function newsColumnsRoutes(app: FastifyInstance): void {
   newsRoutes(app);
   homeListRoutes(app);
   columnRoutes(app);
   articleRoutes(app);
   commentRoutes(app);
+  shopRoutes(app);
 }

@@ -1,0 +1,206 @@
+import { parseArgs } from 'node:util';
+import type { Db } from './db/createDb.ts';
+import { Refusal } from './envelope.ts';
+import { formatYuan, yuanToCents } from './money.ts';
+import { PHONE } from './services/accounts.ts';
+import {
+  approveComment,
+  listAwaitingComments,
+  replyToComment,
+} from './services/commentModeration.ts';
+import { creditBalance } from './services/credit.ts';
+import { giveVoucher } from './services/vouchers.ts';
+
+export const ADMIN_USAGE = `用法：npm run admin -- <命令> [选项]
+
+命令：
+  credit --phone 手机号 --amount 金额
+      给用户的余额充值，金额以元计，最多两位小数；显示充值后的余额
+  voucher --phone 手机号 --amount 金额 --days 天数 [--name 名称]
+      给用户发一张礼券，从今天起有效若干天（含今天）；名称默认为“N元礼券”
+  comments
+      列出待审核的留言：编号、文章、留言者、内容
+  approve --id 留言编号
+      审核通过一条留言，所有读者可见
+  reply --id 留言编号 --text 回复内容
+      以专栏作者的身份回复一条留言（再次回复会替换原回复）
+  help
+      显示本说明`;
+
+/** Where the command writes: its results, and its complaints. */
+export interface AdminOutput {
+  out: (line: string) => void;
+  err: (line: string) => void;
+}
+
+/** Bad input to the command: its message is shown to the operator, with the exit code 1. */
+class AdminError extends Error {}
+
+const MAX_VOUCHER_CENTS = 10_000 * 100;
+const MAX_VOUCHER_DAYS = 3650;
+const MAX_VOUCHER_NAME = 20;
+const MAX_ID = 2_147_483_647;
+
+type Values = Record<string, string | undefined>;
+
+interface Command {
+  options: string[];
+  run: (db: Db, values: Values, out: (line: string) => void) => Promise<void>;
+}
+
+function required(values: Values, name: string): string {
+  const value = values[name]?.trim();
+  if (!value) throw new AdminError(`缺少选项 --${name}`);
+  return value;
+}
+
+function amountOf(values: Values, maxCents?: number): number {
+  const text = required(values, 'amount');
+  const cents = yuanToCents(text, maxCents);
+  if (cents === null || cents === 0) {
+    const limit = maxCents === undefined ? '' : `、不超过 ${formatYuan(maxCents)}`;
+    throw new AdminError(`金额不正确：${text}（应为大于 0${limit} 的金额，以元计，最多两位小数）`);
+  }
+  return cents;
+}
+
+function wholeNumberOf(values: Values, name: string, what: string, max: number): number {
+  const text = required(values, name);
+  const n = Number(text);
+  if (!/^\d{1,10}$/.test(text) || n < 1 || n > max) {
+    throw new AdminError(`${what}不正确：${text}（应为 1 到 ${max} 之间的整数）`);
+  }
+  return n;
+}
+
+async function userOf(
+  db: Db,
+  values: Values,
+): Promise<{ id: number; nickname: string; phone: string }> {
+  const phone = required(values, 'phone');
+  if (!PHONE.test(phone)) throw new AdminError(`手机号格式不正确：${phone}`);
+  const user = await db
+    .selectFrom('users')
+    .select(['id', 'nickname', 'phone'])
+    .where('phone', '=', phone)
+    .executeTakeFirst();
+  if (!user) throw new AdminError(`没有手机号为 ${phone} 的用户`);
+  return user;
+}
+
+const commands: Record<string, Command> = {
+  credit: {
+    options: ['phone', 'amount'],
+    async run(db, values, out) {
+      const cents = amountOf(values);
+      const user = await userOf(db, values);
+      const balance = await creditBalance(db, user.id, cents);
+      out(
+        `已为 ${user.phone}（${user.nickname}）充值 ${formatYuan(cents)} 元，当前余额 ${formatYuan(balance)} 元`,
+      );
+    },
+  },
+
+  voucher: {
+    options: ['phone', 'amount', 'days', 'name'],
+    async run(db, values, out) {
+      const amountCents = amountOf(values, MAX_VOUCHER_CENTS);
+      const days = wholeNumberOf(values, 'days', '天数', MAX_VOUCHER_DAYS);
+      const name = values.name?.trim() || `${amountCents / 100}元礼券`;
+      if (name.length > MAX_VOUCHER_NAME) {
+        throw new AdminError(`礼券名称不能超过${MAX_VOUCHER_NAME}个字`);
+      }
+      const user = await userOf(db, values);
+      const given = await giveVoucher(db, user.id, { name, amountCents, days });
+      out(
+        `已向 ${user.phone}（${user.nickname}）发放礼券「${given.title}」${formatYuan(given.amountCents)} 元` +
+          `（编号 ${given.id}），有效期 ${given.startDate} ~ ${given.endDate}`,
+      );
+    },
+  },
+
+  comments: {
+    options: [],
+    async run(db, _values, out) {
+      const awaiting = await listAwaitingComments(db);
+      if (awaiting.length === 0) {
+        out('没有待审核的留言');
+        return;
+      }
+      out(`待审核的留言共 ${awaiting.length} 条：`);
+      for (const c of awaiting) {
+        out(
+          `#${c.id}  文章 ${c.articleId}「${c.articleTitle}」  留言者：${c.writer}  ${c.gmtCreate}`,
+        );
+        out(`    ${c.content.replace(/\s*\n\s*/g, ' ')}`);
+      }
+    },
+  },
+
+  approve: {
+    options: ['id'],
+    async run(db, values, out) {
+      const id = wholeNumberOf(values, 'id', '留言编号', MAX_ID);
+      const changed = await approveComment(db, id);
+      out(changed ? `留言 ${id} 已审核通过，所有读者可见` : `留言 ${id} 早已审核通过，未做改动`);
+    },
+  },
+
+  reply: {
+    options: ['id', 'text'],
+    async run(db, values, out) {
+      const id = wholeNumberOf(values, 'id', '留言编号', MAX_ID);
+      const text = required(values, 'text');
+      const { author, visible } = await replyToComment(db, id, text);
+      out(
+        `已以作者「${author}」的身份回复留言 ${id}` +
+          (visible ? '' : '（该留言尚未审核通过，通过后读者才能看到回复）'),
+      );
+    },
+  },
+};
+
+// parseArgs speaks English; the operator is told in Chinese what was wrong.
+function parseProblem(error: unknown): string | null {
+  const { code, message } = error as { code?: string; message?: string };
+  const quoted = /'([^' ]+)/.exec(message ?? '')?.[1] ?? '';
+  if (code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION') return `未知选项：${quoted}`;
+  if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE') {
+    return `选项 ${quoted} 缺少值或值不正确（值以 - 开头时请写成 ${quoted}=值）`;
+  }
+  if (code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL') return `多余的参数：${quoted}`;
+  return null;
+}
+
+/** Runs one operator command on the database; answers the exit code (0 done, 1 bad input). */
+export async function runAdmin(args: string[], db: Db, output: AdminOutput): Promise<number> {
+  const [name, ...rest] = args;
+  if (name === 'help' || name === '--help' || name === '-h') {
+    output.out(ADMIN_USAGE);
+    return 0;
+  }
+  const command =
+    name === undefined ? undefined : Object.hasOwn(commands, name) ? commands[name] : undefined;
+  if (!command) {
+    output.err(name === undefined ? '请给出命令' : `未知命令：${name}`);
+    output.err(ADMIN_USAGE);
+    return 1;
+  }
+  try {
+    const { values } = parseArgs({
+      args: rest,
+      options: Object.fromEntries(command.options.map((o) => [o, { type: 'string' as const }])),
+      strict: true,
+      allowPositionals: false,
+    });
+    await command.run(db, values as Values, output.out);
+    return 0;
+  } catch (error) {
+    const problem =
+      error instanceof AdminError || error instanceof Refusal ? error.message : parseProblem(error);
+    if (problem === null) throw error;
+    output.err(problem);
+    output.err(`用法见 npm run admin -- help`);
+    return 1;
+  }
+}
