@@ -37,7 +37,7 @@ test('buy a paid column with a voucher, then study it and find the voucher used'
     .click();
   await page.getByTestId('column-1').click();
   await page.getByTestId('column-subscribe').click();
-  await expect(page.getByTestId('balance-voucher-text')).toHaveText(/^有\d+张礼券$/);
+  await expect(page.getByTestId('balance-voucher-text')).toHaveText(/^有4张礼券/);
   const due = page.getByTestId('balance-due');
   await expect(due).toContainText('99');
   const dueBefore = await due.innerText();
