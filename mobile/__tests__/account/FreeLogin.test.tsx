@@ -85,14 +85,14 @@ it('keeps the token, runs refresh, and 400 ms later lands where the sign-in was 
   expect(stackNames()).toEqual(['Home']);
 });
 
-it('a refused code sign-in shows nothing, keeps nothing and stays', async () => {
+it('a refused code sign-in shows why, keeps nothing and stays', async () => {
   fakeServer({ [PATH]: () => refused('验证码错误') });
   const refresh = jest.fn();
   renderFreeLogin({ refresh });
   fill('13800138000', '1234');
   submit();
   await flush(450);
-  expect(screen.queryByTestId('free-toast')).toBeNull();
+  expect(screen.getByText('验证码错误')).toBeTruthy();
   expect(appState.token).toBeNull();
   expect(refresh).not.toHaveBeenCalled();
   expect(stackNames()).toEqual(['Home', 'Login', 'FreeLogin']);

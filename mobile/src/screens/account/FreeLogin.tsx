@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { common } from '../../api/common';
-import { isSuccess } from '../../api/types';
+import { isSuccess, msgOf } from '../../api/types';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
 import { Toast, type ToastHandle } from '../../components/Toast';
@@ -41,8 +41,9 @@ export function FreeLogin({ navigation, route }: ScreenProps<'FreeLogin'>) {
       return;
     }
     common.freeLogin(phone, code, (result) => {
-      // A refused code sign-in shows nothing; the screen stays as it is.
       if (isSuccess(result)) keepToken(result, '登录成功', params.current.refresh, _close);
+      // A refused code says why (a wrong or used code); a network failure has had its alert.
+      else if ('code' in result) toast.current?.show(msgOf(result));
     });
   };
 
