@@ -7,7 +7,8 @@ import { usePagedList } from '../../components/usePagedList';
 import { goBack, openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
-import { currentScope, EmptyList } from './Subject';
+import { EmptyList } from './EmptyList';
+import { currentScope } from './paperSession';
 
 export interface CollectedQuestion {
   id: number | string;

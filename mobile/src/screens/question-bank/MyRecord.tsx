@@ -5,14 +5,9 @@ import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { usePagedList } from '../../components/usePagedList';
 import { goBack } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
-import {
-  currentScope,
-  EmptyList,
-  openSession,
-  PaperRow,
-  sessionKind,
-  type PaperRecord,
-} from './Subject';
+import { EmptyList } from './EmptyList';
+import { PaperRow } from './PaperRow';
+import { currentScope, openSession, sessionKind, type PaperRecord } from './paperSession';
 
 export interface WorkRecord extends PaperRecord {
   functionName?: string;

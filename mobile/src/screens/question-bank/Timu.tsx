@@ -27,7 +27,7 @@ import {
   type ListEntry,
   type QuestionView,
 } from './questionView';
-import { isExamFunction } from './Subject';
+import { isExamFunction } from './paperSession';
 import { TimuQuestion } from './TimuQuestion';
 
 export interface TimuParams extends CommonParams {
