@@ -50,4 +50,10 @@ export const ColumnColors = {
   green: Colors.green,
   blue: Colors.blue,
   red: Colors.red,
+  /** The struck-through list price on a filled subscribe button. */
+  listPrice: '#f4cca5',
+  /** A like glyph and count that the user has not given. */
+  notLiked: '#898989',
+  /** The played part of the video's seek bar. */
+  playedTrack: '#00c06d',
 } as const;

@@ -27,7 +27,6 @@ import { ArticlePicture } from './ArticlePicture';
 import type { ArticleRecord } from './articleRecord';
 import { isPaid, type ColumnRecord } from './columnTexts';
 import { CommentEntry, type CommentRecord } from './CommentEntry';
-import { ReaderColors } from './readerColors';
 import { subscribeLabel } from './subscribeLabel';
 
 export type ArticleParams = CommonParams & {
@@ -167,7 +166,7 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
   );
   const bar = readerBar(detail, appState.token);
   const label = subscribeLabel(detail);
-  const likeColor = data.hadLiked ? ColumnColors.highlight : ReaderColors.notLiked;
+  const likeColor = data.hadLiked ? ColumnColors.highlight : ColumnColors.notLiked;
 
   return (
     <View style={styles.page}>
@@ -217,8 +216,8 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
             </Text>
           </TouchableOpacity>
           <TouchableOpacity style={styles.half} onPress={_writeComment} testID="article-comment">
-            <FontAwesome name="commenting-o" size={20} color={ReaderColors.notLiked} />
-            <Text style={[styles.barText, { color: ReaderColors.notLiked }]}>留言</Text>
+            <FontAwesome name="commenting-o" size={20} color={ColumnColors.notLiked} />
+            <Text style={[styles.barText, { color: ColumnColors.notLiked }]}>留言</Text>
           </TouchableOpacity>
         </View>
       )}
@@ -243,7 +242,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColumnColors.highlight,
   },
   filledText: { fontSize: 16, color: 'white' },
-  listPrice: { fontSize: 13, color: ReaderColors.listPrice, textDecorationLine: 'line-through' },
+  listPrice: { fontSize: 13, color: ColumnColors.listPrice, textDecorationLine: 'line-through' },
   bar: {
     flexDirection: 'row',
     height: 50,

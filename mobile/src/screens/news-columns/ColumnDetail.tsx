@@ -22,7 +22,6 @@ import { ScreenMetrics } from '../../theme/metrics';
 import { formatDate } from '../../utils/textUtils';
 import { articlesOf, cleanSummary, type ArticleRecord } from './articleRecord';
 import { buyersText, isPaid, type ColumnRecord } from './columnTexts';
-import { ReaderColors } from './readerColors';
 import { subscribeLabel } from './subscribeLabel';
 import { VideoPlayer } from './VideoPlayer';
 import backPicture from '../../images/icon_back.png';
@@ -258,6 +257,6 @@ const styles = StyleSheet.create({
   subscribe: { width: (ScreenMetrics.width * 2) / 3 },
   study: { width: ScreenMetrics.width },
   filledText: { fontSize: 16, color: 'white' },
-  listPrice: { fontSize: 13, color: ReaderColors.listPrice, textDecorationLine: 'line-through' },
+  listPrice: { fontSize: 13, color: ColumnColors.listPrice, textDecorationLine: 'line-through' },
   safeBottom: { height: ScreenMetrics.TabbarSafeBottomMargin },
 });

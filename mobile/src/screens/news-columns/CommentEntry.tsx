@@ -3,7 +3,6 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { common } from '../../api/common';
 import { ColumnColors } from '../../theme/colors';
 import { formatFullTime } from '../../utils/textUtils';
-import { ReaderColors } from './readerColors';
 import builtInAvatar from '../../images/avatar.jpg';
 
 /** A comment under an article, with the author's reply when there is one. */
@@ -27,7 +26,7 @@ interface CommentEntryProps {
 /** One comment: avatar, name, share and like, text and time, then the author's reply. */
 export function CommentEntry({ comment, onLike }: CommentEntryProps) {
   const testID = `comment-${comment.id}`;
-  const likeColor = comment.hadLiked ? ColumnColors.highlight : ReaderColors.notLiked;
+  const likeColor = comment.hadLiked ? ColumnColors.highlight : ColumnColors.notLiked;
   return (
     <View style={styles.entry} testID={testID}>
       <Image

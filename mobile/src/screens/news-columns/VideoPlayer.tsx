@@ -16,7 +16,7 @@ import Slider from '@react-native-community/slider';
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer as PlatformPlayer } from 'expo-video';
 import { ScreenMetrics } from '../../theme/metrics';
-import { Colors } from '../../theme/colors';
+import { ColumnColors, Colors } from '../../theme/colors';
 import { formatTime } from '../../utils/textUtils';
 import { initialVideoState, videoReducer } from './videoState';
 import playPicture from '../../images/icon_video_play.png';
@@ -53,7 +53,6 @@ export interface VideoPlayerHandle {
 
 /** Seconds between progress reports while playing. */
 const PROGRESS_INTERVAL = 0.25;
-const PLAYED_TRACK = '#00c06d';
 const BAR_HEIGHT = 50;
 // The slider resolves a bundled picture itself, though its types name only address pictures.
 const sliderThumb = sliderThumbPicture as unknown as ImageURISource;
@@ -214,7 +213,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
             maximumValue={state.duration}
             value={state.currentTime}
             onValueChange={slide}
-            minimumTrackTintColor={PLAYED_TRACK}
+            minimumTrackTintColor={ColumnColors.playedTrack}
             maximumTrackTintColor={Colors.gray}
             thumbImage={sliderThumb}
             // The web slider draws a coloured disc behind the thumb picture.
