@@ -15,26 +15,28 @@ import { nowIso } from '../src/time.ts';
 
 /**
  * A database for one test file: a fresh SQLite file in the data folder, or, when DATABASE_URL
- * names a PostgreSQL server, a fresh schema there.
+ * names a PostgreSQL server, a fresh database there (a database, not a schema: the migrator looks
+ * at every schema of its database, and another file may drop its own at that moment).
  */
 export async function freshDatabaseUrl(): Promise<{ url: string; drop: () => Promise<void> }> {
   const base = process.env.DATABASE_URL?.trim();
   if (!base) return { url: '', drop: async () => {} };
-  const schema = `test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
+  const name = `test_${randomBytes(6).toString('hex')}`;
+  const run = async (sql: string) => {
+    const admin = new pg.Client({ connectionString: base });
+    await admin.connect();
+    try {
+      await admin.query(sql);
+    } finally {
+      await admin.end();
+    }
+  };
+  await run(`create database ${name}`);
   const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
+  url.pathname = `/${name}`;
   return {
     url: url.toString(),
-    drop: async () => {
-      const client = new pg.Client({ connectionString: base });
-      await client.connect();
-      await client.query(`drop schema ${schema} cascade`);
-      await client.end();
-    },
+    drop: () => run(`drop database ${name} with (force)`),
   };
 }
 
