@@ -31,6 +31,27 @@ const serve = (pages: Record<number, Answer>) =>
   fakeServer({ '/news/list': (fields) => pages[Number(fields.pageNumber)] ?? okAnswer([]) });
 
 describe('the news list', () => {
+  it('asks for the next page when scrolled near the end, even without an end report', async () => {
+    const server = serve({ 1: okAnswer(news(10)), 2: okAnswer(news(10, 11)) });
+    renderStack('News', News);
+    await settle();
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('news-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 1000 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      });
+    scrollTo(100);
+    await settle();
+    expect(server.callsTo('/news/list')).toHaveLength(1);
+    scrollTo(240);
+    await settle();
+    expect(server.callsTo('/news/list').map((call) => call.fields.pageNumber)).toEqual(['1', '2']);
+    expect(listIds('news-list')).toEqual(range(1, 20));
+  });
+
   it('asks for page 1 of 10 and ends at a page of fewer than 10', async () => {
     const server = serve({ 1: okAnswer(news(4)) });
     renderStack('News', News);

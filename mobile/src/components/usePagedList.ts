@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { isSuccess, type Completion } from '../api/types';
 
 export const PAGE_SIZE = 10;
@@ -99,6 +100,19 @@ export function usePagedList<T>(fetchPage: FetchPage, options: PagedListOptions<
     sizeChanged.current = true;
   }, []);
 
+  // The list reports its end once per content length; on the web that report can be spent while
+  // the first page is still on its way, and the end of the list would then never ask for more.
+  // Scrolling within a tenth of the visible length of the end asks as well.
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const visible = layoutMeasurement.height;
+      const fromEnd = contentSize.height - contentOffset.y - visible;
+      if (visible > 0 && fromEnd < visible * 0.1) onEndReached();
+    },
+    [onEndReached],
+  );
+
   return {
     listData,
     /** For changes to records in place (a like), between loads. */
@@ -108,6 +122,12 @@ export function usePagedList<T>(fetchPage: FetchPage, options: PagedListOptions<
     reload,
     onRefresh,
     /** Spread into the FlatList. */
-    listProps: { onEndReached, onEndReachedThreshold: 0.1, onContentSizeChange },
+    listProps: {
+      onEndReached,
+      onEndReachedThreshold: 0.1,
+      onContentSizeChange,
+      onScroll,
+      scrollEventThrottle: 100,
+    },
   };
 }
