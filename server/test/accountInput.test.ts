@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { registerTestUser, startTestServer, type TestServer } from './helpers.ts';
+import { assertRefused, registerTestUser, startTestServer, type TestServer } from './helpers.ts';
 
 // Every account route with the fields it reads: bad values of any kind are refused in an
 // envelope with a non-zero code, never by a failure of the server.
@@ -34,45 +34,31 @@ describe('bad input to the account routes', () => {
   });
   after(() => server.close());
 
-  async function assertRefused(url: string, payload: unknown, contentType = 'application/json') {
-    const response = await server.app.inject({
-      method: 'POST',
-      url,
-      headers: { ...auth, 'content-type': contentType },
-      payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
-    });
-    assert.ok(
-      response.statusCode >= 400 && response.statusCode < 500,
-      `${url}: ${response.statusCode}`,
-    );
-    const body = response.json();
-    assert.notEqual(body.code, 0, url);
-    assert.equal(body.data, null);
-    assert.match(body.msg, /\p{Script=Han}/u);
-  }
+  const refused = (url: string, payload: unknown, contentType?: string) =>
+    assertRefused(server.app, auth, url, payload, contentType);
 
   for (const [url, fields] of routes) {
     it(`${url} refuses every field as a wrong type or size`, async () => {
       for (const [, value] of badValues) {
-        await assertRefused(url, Object.fromEntries(fields.map((f) => [f, value])));
+        await refused(url, Object.fromEntries(fields.map((f) => [f, value])));
       }
     });
 
     it(`${url} refuses a body that is not a record of fields`, async () => {
       for (const payload of [[1, 2], '"text"', '42', 'true', '{"a":']) {
-        await assertRefused(url, payload);
+        await refused(url, payload);
       }
     });
 
     it(`${url} refuses repeated form fields`, async () => {
       const form = fields.map((f) => `${f}=1&${f}=2`).join('&');
-      await assertRefused(url, form, 'application/x-www-form-urlencoded');
+      await refused(url, form, 'application/x-www-form-urlencoded');
     });
   }
 
   it('refuses the routes that need a field when it is missing', async () => {
     for (const [url] of routes.filter(([url]) => url !== '/user/purchase')) {
-      await assertRefused(url, {});
+      await refused(url, {});
     }
   });
 

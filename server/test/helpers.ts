@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -189,4 +190,32 @@ export async function registerTestUser(
   if (body.code !== 0) throw new Error(`registration failed: ${body.msg}`);
   const { token } = body.data as { token: string };
   return { phone, password, auth: { authorization: `Bearer ${token}` } };
+}
+
+/**
+ * Posts bad input and checks the refusal: an HTTP status of the 4xx kind and an envelope with a
+ * non-zero code, no data and a Chinese message. Gives the envelope back.
+ */
+export async function assertRefused(
+  app: FastifyInstance,
+  headers: Record<string, string>,
+  url: string,
+  payload: unknown,
+  contentType = 'application/json',
+): Promise<Envelope<unknown>> {
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    headers: { ...headers, 'content-type': contentType },
+    payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+  });
+  assert.ok(
+    response.statusCode >= 400 && response.statusCode < 500,
+    `${url}: ${response.statusCode}`,
+  );
+  const body = response.json() as Envelope<unknown>;
+  assert.notEqual(body.code, 0, url);
+  assert.equal(body.data, null);
+  assert.match(body.msg, /\p{Script=Han}/u);
+  return body;
 }

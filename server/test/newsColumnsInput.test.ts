@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { postForm, registerTestUser, startTestServer, type TestServer } from './helpers.ts';
+import {
+  assertRefused,
+  postForm,
+  registerTestUser,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 
 // Every news and column route with the fields it reads: bad values of any kind are refused in an
 // envelope with a non-zero code, never by a failure of the server.
@@ -56,23 +62,8 @@ describe('bad input to the news and column routes', () => {
   });
   after(() => server.close());
 
-  async function assertRefused(url: string, payload: unknown, contentType = 'application/json') {
-    const response = await server.app.inject({
-      method: 'POST',
-      url,
-      headers: { ...auth, 'content-type': contentType },
-      payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
-    });
-    assert.ok(
-      response.statusCode >= 400 && response.statusCode < 500,
-      `${url}: ${response.statusCode}`,
-    );
-    const body = response.json();
-    assert.notEqual(body.code, 0, url);
-    assert.equal(body.data, null);
-    assert.match(body.msg, /\p{Script=Han}/u);
-    return body;
-  }
+  const refused = (url: string, payload: unknown, contentType?: string) =>
+    assertRefused(server.app, auth, url, payload, contentType);
 
   for (const [url, fields] of routes) {
     it(`${url} refuses every field as a wrong type or size`, async () => {
@@ -80,24 +71,24 @@ describe('bad input to the news and column routes', () => {
         for (const value of badValues) {
           // Only the field under test is bad; the others are fine.
           const good = { id: 1, articleId: 1, columnId: 1, category: 'alpha', type: 1 };
-          await assertRefused(url, { ...good, [field]: value });
+          await refused(url, { ...good, [field]: value });
         }
       }
     });
 
     it(`${url} refuses a body that is not a record of fields, and repeated fields`, async () => {
       for (const payload of [[1, 2], '"text"', '42', '{"a":']) {
-        await assertRefused(url, payload);
+        await refused(url, payload);
       }
       const form = fields.map((f) => `${f}=1&${f}=2`).join('&');
-      await assertRefused(url, form, 'application/x-www-form-urlencoded');
+      await refused(url, form, 'application/x-www-form-urlencoded');
     });
   }
 
   it('refuses a missing field that a route needs', async () => {
     const needing = routes.filter(([, fields]) => fields.some((f) => !/^page/.test(f)));
     for (const [url] of needing) {
-      const body = await assertRefused(url, {});
+      const body = await refused(url, {});
       assert.match(body.msg, /缺少参数/, url);
     }
   });
