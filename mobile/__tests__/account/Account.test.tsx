@@ -6,7 +6,7 @@ import { showAlert } from '../../src/platform/alert';
 import { maskPhone } from '../../src/screens/account/Account';
 import defaultAvatar from '../../src/images/defaultAvatar.jpg';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
-import { quietNavigationWarnings, renderAccountStack, shown } from './accountStack';
+import { quietWarnings, renderAccountStack, shown } from './accountStack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -20,7 +20,7 @@ const USER = {
 };
 const COURSE = { id: 51, name: '第一章', professionId: 2, courseId: 5 };
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;

@@ -5,7 +5,7 @@ import { store } from '../../src/platform/store';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
 import {
   flush,
-  quietNavigationWarnings,
+  quietWarnings,
   refreshProbe,
   renderStack,
   stackNames,
@@ -16,7 +16,7 @@ jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const PATH = '/account/freeLogin';
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 fakeClockForEachTest();
 
 beforeEach(async () => {

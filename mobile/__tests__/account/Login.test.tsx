@@ -4,7 +4,7 @@ import { common } from '../../src/api/common';
 import { store } from '../../src/platform/store';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
 import {
-  quietNavigationWarnings,
+  quietWarnings,
   refreshProbe,
   renderStack,
   flush,
@@ -18,7 +18,7 @@ jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 const PATH = '/user/login';
 const HEADER = { isVisible: false, title: '密码登录', transition: 'forVertical' };
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 fakeClockForEachTest();
 
 beforeEach(async () => {

@@ -8,7 +8,7 @@ import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServe
 import {
   flush,
   pastPressGuard,
-  quietNavigationWarnings,
+  quietWarnings,
   refreshProbe,
   renderStack,
   shown,
@@ -34,7 +34,7 @@ const LETTERS_DIGITS_24 = 'ab12'.repeat(6);
 const LETTERS_DIGITS_25 = `${LETTERS_DIGITS_24}c`;
 const both = (pwd: string) => ({ pwd, pwd2: pwd });
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 fakeClockForEachTest();
 
 beforeEach(async () => {

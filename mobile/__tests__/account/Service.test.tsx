@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { common } from '../../src/api/common';
 import { config } from '../../src/app/config';
 import { fillTerms, Service } from '../../src/screens/account/Service';
-import { quietNavigationWarnings, renderAccountStack } from './accountStack';
+import { quietWarnings, renderAccountStack } from './accountStack';
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 
 describe('the terms', () => {
   it('leave no placeholder once filled, and name the app, the company and the site', () => {

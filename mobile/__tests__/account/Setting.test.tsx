@@ -5,14 +5,14 @@ import { store } from '../../src/platform/store';
 import { Login } from '../../src/screens/account/Login';
 import { Setting } from '../../src/screens/account/Setting';
 import { fakeServer, okAnswer } from '../support/fakeServer';
-import { quietNavigationWarnings, renderAccountStack, shown, stackNames } from './accountStack';
+import { quietWarnings, renderAccountStack, shown, stackNames } from './accountStack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const USER = { nickName: '小明', phone: '13812345678' };
 const onHome = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 
 // Fake timers: the toasts' fades then never run after a test has ended.
 beforeEach(async () => {

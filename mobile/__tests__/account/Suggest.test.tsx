@@ -3,13 +3,13 @@ import { appState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { Suggest } from '../../src/screens/account/Suggest';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
-import { quietNavigationWarnings, renderAccountStack, shown } from './accountStack';
+import { quietWarnings, renderAccountStack, shown } from './accountStack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const PATH = '/user/feedback';
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 
 beforeEach(() => {
   jest.useFakeTimers();

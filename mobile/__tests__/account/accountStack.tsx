@@ -1,4 +1,3 @@
-import { format } from 'util';
 import type { ComponentType } from 'react';
 import { render } from '@testing-library/react-native';
 import {
@@ -67,14 +66,4 @@ export function shown() {
 /** The route names on the stack, bottom first. */
 export const stackNames = () => ref.getRootState()?.routes.map((route) => route.name);
 
-// Screens hand functions to one another in params; the warning about it is expected.
-export function quietNavigationWarnings() {
-  const { warn, error } = console;
-  const quiet =
-    (log: typeof warn) =>
-    (message: unknown, ...rest: unknown[]) => {
-      if (!format(message, ...rest).startsWith('Non-serializable values')) log(message, ...rest);
-    };
-  jest.spyOn(console, 'warn').mockImplementation(quiet(warn));
-  jest.spyOn(console, 'error').mockImplementation(quiet(error));
-}
+export { quietWarnings } from '../support/quietWarnings';

@@ -5,7 +5,7 @@ import { common } from '../../src/api/common';
 import type { RouteParams } from '../../src/navigation/routes';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
 import {
-  quietNavigationWarnings,
+  quietWarnings,
   ref,
   renderStack,
   shown,
@@ -16,7 +16,7 @@ import {
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 beforeEach(() => {
   jest.useFakeTimers();
   common.isHack = false;

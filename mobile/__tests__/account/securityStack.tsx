@@ -1,4 +1,3 @@
-import { format } from 'util';
 import { render, screen } from '@testing-library/react-native';
 import {
   createNavigationContainerRef,
@@ -60,14 +59,4 @@ export function toastText(testID: string): string | null {
   return texts.map((node) => node.props.children).join('');
 }
 
-// Screens hand functions to one another in params; the warning about it is expected.
-export function quietNavigationWarnings() {
-  const { warn, error } = console;
-  const quiet =
-    (log: typeof warn) =>
-    (message: unknown, ...rest: unknown[]) => {
-      if (!format(message, ...rest).startsWith('Non-serializable values')) log(message, ...rest);
-    };
-  jest.spyOn(console, 'warn').mockImplementation(quiet(warn));
-  jest.spyOn(console, 'error').mockImplementation(quiet(error));
-}
+export { quietWarnings } from '../support/quietWarnings';

@@ -1,4 +1,3 @@
-import { format } from 'util';
 import { act, render } from '@testing-library/react-native';
 import {
   createNavigationContainerRef,
@@ -99,17 +98,4 @@ export function refreshProbe() {
   return { refresh, seen };
 }
 
-// Screens hand functions to one another in params, and a route that no test stack registers is
-// reported by the navigator; the warnings about both are expected.
-const QUIET = ['Non-serializable values', "The action 'NAVIGATE'"];
-export function quietNavigationWarnings() {
-  const { warn, error } = console;
-  const quiet =
-    (log: typeof warn) =>
-    (message: unknown, ...rest: unknown[]) => {
-      const text = format(message, ...rest);
-      if (!QUIET.some((start) => text.startsWith(start))) log(message, ...rest);
-    };
-  jest.spyOn(console, 'warn').mockImplementation(quiet(warn));
-  jest.spyOn(console, 'error').mockImplementation(quiet(error));
-}
+export { quietWarnings } from '../support/quietWarnings';

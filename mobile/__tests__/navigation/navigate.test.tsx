@@ -12,6 +12,7 @@ import { goBackFromKey, openRoute, pushRoute } from '../../src/navigation/naviga
 import { commonHeader } from '../../src/navigation/commonHeader';
 import type { AppRoutesParamList, RouteName } from '../../src/navigation/routes';
 import { AppNavigator } from '../../src/navigation/AppNavigator';
+import { quietWarnings } from '../support/quietWarnings';
 import { Probe, probes } from './Probe';
 
 // The real map with test screens in place of the question-bank screens.
@@ -62,13 +63,7 @@ function openSession() {
 
 beforeEach(() => probes.clear());
 
-// Screens hand callbacks to one another in params; the container's warning about them is expected.
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (!String(message).startsWith('Non-serializable values')) warn(message, ...rest);
-  });
-});
+beforeAll(quietWarnings);
 
 describe('opening routes', () => {
   it('returns to a screen of the route on the stack, closing those above and merging params', () => {

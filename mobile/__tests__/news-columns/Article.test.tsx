@@ -7,7 +7,7 @@ import { store } from '../../src/platform/store';
 import { Article } from '../../src/screens/news-columns/Article';
 import builtInAvatar from '../../src/images/avatar.jpg';
 import { fakeServer, okAnswer, refused, type Answer, type Fields } from '../support/fakeServer';
-import { quietNavigationWarnings, ref, renderColumnStack, settle, shown } from './columnStack';
+import { quietWarnings, ref, renderColumnStack, settle, shown } from './columnStack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -80,7 +80,7 @@ const scrollTo = (y: number, content = 2000) =>
 const pagesAsked = (server: ReturnType<typeof fakeServer>) =>
   server.callsTo(COMMENTS).map((call) => Number(call.fields.pageNumber));
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 
 beforeEach(async () => {
   common.isHack = false;

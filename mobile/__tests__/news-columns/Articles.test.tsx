@@ -5,7 +5,7 @@ import { common } from '../../src/api/common';
 import type { RouteParams } from '../../src/navigation/routes';
 import { Articles } from '../../src/screens/news-columns/Articles';
 import { fakeServer, okAnswer, refused, type Answer, type Fields } from '../support/fakeServer';
-import { quietNavigationWarnings, renderColumnStack, settle, shown } from './columnStack';
+import { quietWarnings, renderColumnStack, settle, shown } from './columnStack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -48,7 +48,7 @@ const asked = (server: ReturnType<typeof fakeServer>) =>
   server.callsTo(PATH).map(({ fields }) => [fields.order, Number(fields.pageNumber)]);
 const countText = () => screen.getByText(/已更新/);
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;

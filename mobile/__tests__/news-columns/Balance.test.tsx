@@ -7,7 +7,7 @@ import { Balance } from '../../src/screens/news-columns/Balance';
 import { ColumnDetail } from '../../src/screens/news-columns/ColumnDetail';
 import type { VoucherRecord } from '../../src/screens/news-columns/TicketCard';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
-import { quietNavigationWarnings, ref, shown } from './columnStack';
+import { quietWarnings, ref, shown } from './columnStack';
 import { alertsShown, pressAlertButton, renderShopStack } from './shopStack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -91,7 +91,7 @@ const texts = () => ({
 });
 const tapBuy = () => fireEvent.press(screen.getByTestId('balance-buy'));
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 
 // Fake timers, so the toast's fade runs inside act.
 const settle = () => act(async () => undefined);

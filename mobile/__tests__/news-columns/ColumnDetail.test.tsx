@@ -4,7 +4,7 @@ import { common } from '../../src/api/common';
 import { imageButtonGuard } from '../../src/components/pressGuard';
 import { ColumnDetail } from '../../src/screens/news-columns/ColumnDetail';
 import { fakeServer, okAnswer, type Answer } from '../support/fakeServer';
-import { quietNavigationWarnings, ref, renderColumnStack, settle, shown } from './columnStack';
+import { quietWarnings, ref, renderColumnStack, settle, shown } from './columnStack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 // The player is its own component; here only what the detail hands it and asks of it matters.
@@ -68,7 +68,7 @@ const bar = () => ({
   study: present('column-study'),
 });
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;

@@ -3,13 +3,13 @@ import { appState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { Comment } from '../../src/screens/news-columns/Comment';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
-import { quietNavigationWarnings, renderColumnStack, shown } from './columnStack';
+import { quietWarnings, renderColumnStack, shown } from './columnStack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const PATH = '/comment/publish';
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 
 beforeEach(() => {
   jest.useFakeTimers();

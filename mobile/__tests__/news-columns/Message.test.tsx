@@ -4,7 +4,7 @@ import { appState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { Message } from '../../src/screens/news-columns/Message';
 import { fakeServer, okAnswer, type Answer } from '../support/fakeServer';
-import { quietNavigationWarnings, renderColumnStack, settle, shown } from './columnStack';
+import { quietWarnings, renderColumnStack, settle, shown } from './columnStack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -31,7 +31,7 @@ function openMessages() {
   });
 }
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;

@@ -6,7 +6,7 @@ import { HistoryTicket } from '../../src/screens/news-columns/HistoryTicket';
 import { Ticket } from '../../src/screens/news-columns/Ticket';
 import type { VoucherRecord } from '../../src/screens/news-columns/TicketCard';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
-import { quietNavigationWarnings, settle, shown } from './columnStack';
+import { quietWarnings, settle, shown } from './columnStack';
 import { listIds, reachEnd, records } from './newsColumnsStack';
 import { renderShopStack } from './shopStack';
 
@@ -45,7 +45,7 @@ const paging = (fields: Record<string, unknown>) => {
 };
 const tapCard = (id: number) => fireEvent.press(screen.getByTestId(`ticket-${id}`));
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;

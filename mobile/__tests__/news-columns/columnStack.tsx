@@ -1,4 +1,3 @@
-import { format } from 'util';
 import type { ComponentType } from 'react';
 import { act, render } from '@testing-library/react-native';
 import {
@@ -56,20 +55,7 @@ export function shown() {
   return { name: route?.name, params: (route?.params ?? {}) as RouteParams };
 }
 
-// Screens hand functions to one another in params, and lists render further rows on their own
-// timers; the warnings about both are expected.
-const QUIET = ['Non-serializable values', 'An update to VirtualizedList'];
-export function quietNavigationWarnings() {
-  const { warn, error } = console;
-  const quiet =
-    (log: typeof warn) =>
-    (message: unknown, ...rest: unknown[]) => {
-      const text = format(message, ...rest);
-      if (!QUIET.some((start) => text.startsWith(start))) log(message, ...rest);
-    };
-  jest.spyOn(console, 'warn').mockImplementation(quiet(warn));
-  jest.spyOn(console, 'error').mockImplementation(quiet(error));
-}
+export { quietWarnings } from '../support/quietWarnings';
 
 /** Lets the requests in flight come back (real timers). */
 export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

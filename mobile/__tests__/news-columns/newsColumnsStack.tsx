@@ -1,4 +1,3 @@
-import { format } from 'util';
 import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -62,16 +61,4 @@ export const settle = () => act(() => new Promise((resolve) => setTimeout(resolv
 export const records = <T extends object>(count: number, from: number, make: (id: number) => T) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, ...make(from + i) }));
 
-// Screens hand callbacks to one another in params, and lists render further rows on their own
-// timers; the warnings about both are expected.
-const QUIET = ['Non-serializable values', 'An update to VirtualizedList'];
-export function quietWarnings() {
-  const { warn, error } = console;
-  const quiet =
-    (log: typeof warn) =>
-    (message: unknown, ...rest: unknown[]) => {
-      if (!QUIET.some((start) => format(message, ...rest).startsWith(start))) log(message, ...rest);
-    };
-  jest.spyOn(console, 'warn').mockImplementation(quiet(warn));
-  jest.spyOn(console, 'error').mockImplementation(quiet(error));
-}
+export { quietWarnings } from '../support/quietWarnings';

@@ -1,4 +1,3 @@
-import { format } from 'util';
 import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
@@ -7,6 +6,7 @@ import { appState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import type { AppRoutesParamList } from '../../src/navigation/routes';
 import { MyCollect } from '../../src/screens/question-bank/MyCollect';
+import { quietWarnings } from '../support/quietWarnings';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
 import { Probe } from '../navigation/Probe';
 
@@ -47,20 +47,7 @@ const listIds = () =>
 const reachEnd = () => fireEvent(screen.getByTestId('collect-list'), 'onEndReached');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-// Screens hand callbacks to one another in params, and the list renders further rows on its own
-// timers; the warnings about both are expected.
-const QUIET = ['Non-serializable values', 'An update to VirtualizedList'];
-const { warn, error } = console;
-beforeAll(() => {
-  const quiet =
-    (log: typeof warn) =>
-    (message: unknown, ...rest: unknown[]) => {
-      const text = format(message, ...rest);
-      if (!QUIET.some((start) => text.startsWith(start))) log(message, ...rest);
-    };
-  jest.spyOn(console, 'warn').mockImplementation(quiet(warn));
-  jest.spyOn(console, 'error').mockImplementation(quiet(error));
-});
+beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AppRoutesParamList } from '../../src/navigation/routes';
 import { Report } from '../../src/screens/question-bank/Report';
-import { quietNavigationWarnings } from './TimuHarness';
+import { quietWarnings } from '../support/quietWarnings';
 
 const Stack = createNativeStackNavigator<AppRoutesParamList>();
 
@@ -22,7 +22,7 @@ const figures = () =>
     (field) => screen.getByTestId(`report-${field}`).props.children,
   );
 
-beforeAll(quietNavigationWarnings);
+beforeAll(quietWarnings);
 
 describe('the evaluation report', () => {
   it.each([

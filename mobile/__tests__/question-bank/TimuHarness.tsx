@@ -1,5 +1,4 @@
 /** Drives a question session inside a real stack, against the fake server, on fake timers. */
-import { format } from 'util';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
@@ -13,6 +12,7 @@ import { SingleTimu } from '../../src/screens/question-bank/SingleTimu';
 import { Timu } from '../../src/screens/question-bank/Timu';
 import { WrongTimu } from '../../src/screens/question-bank/WrongTimu';
 import { Probe } from '../navigation/Probe';
+import { quietWarnings } from '../support/quietWarnings';
 import { fakeServer, okAnswer, type Handler } from '../support/fakeServer';
 
 export const ref = createNavigationContainerRef<AppRoutesParamList>();
@@ -127,20 +127,8 @@ export const saves = (server: ReturnType<typeof fakeServer>) =>
 export const shownIds = (server: ReturnType<typeof fakeServer>) =>
   server.callsTo('/question/info').map((call) => Number(call.fields.questionId));
 
-// Screens hand callbacks to one another in params; the warning about them is expected.
-const { warn, error } = console;
-export function quietNavigationWarnings() {
-  const quiet =
-    (log: typeof warn) =>
-    (message: unknown, ...rest: unknown[]) => {
-      if (!format(message, ...rest).startsWith('Non-serializable values')) log(message, ...rest);
-    };
-  jest.spyOn(console, 'warn').mockImplementation(quiet(warn));
-  jest.spyOn(console, 'error').mockImplementation(quiet(error));
-}
-
 export function sessionSetup() {
-  beforeAll(quietNavigationWarnings);
+  beforeAll(quietWarnings);
   beforeEach(() => {
     jest.useFakeTimers();
     common.isHack = false;
