@@ -2,6 +2,7 @@ import { ConfigError, ensureDataDirs, loadConfig, type Config } from './config.t
 import { createDb } from './db/createDb.ts';
 import { migrate } from './db/migrate.ts';
 import { runAdmin } from './runAdmin.ts';
+import { seedIfEmpty } from './seed.ts';
 
 // The operator's command: the same settings and database as `npm start`.
 function readConfig(): Config {
@@ -21,6 +22,8 @@ ensureDataDirs(config);
 const db = createDb(config);
 try {
   await migrate(db);
+  // A data folder that no server has started yet gets its catalogue (and sample content) first.
+  await seedIfEmpty(db);
   process.exitCode = await runAdmin(process.argv.slice(2), db, {
     out: (line) => console.log(line),
     err: (line) => console.error(line),

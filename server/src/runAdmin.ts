@@ -1,4 +1,10 @@
+import { writeFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
+import { practiceFunctions } from '../seed/home.ts';
+import { exportCourse, importBankFile } from './bank/importBank.ts';
+import { BankError } from './bank/problems.ts';
+import type { BankPaper } from './bank/validateBank.ts';
+import { writeTemplate } from './bank/workbook.ts';
 import type { Db } from './db/createDb.ts';
 import { Refusal } from './envelope.ts';
 import { formatYuan, yuanToCents } from './money.ts';
@@ -24,6 +30,13 @@ export const ADMIN_USAGE = `用法：npm run admin -- <命令> [选项]
       审核通过一条留言，所有读者可见
   reply --id 留言编号 --text 回复内容
       以专栏作者的身份回复一条留言（再次回复会替换原回复）
+  import --file 文件 [--dry-run] [--replace]
+      导入题库文件（.json 或 .xlsx）：先检查整个文件，全部无误才在一个事务中写入；
+      --dry-run 只检查并报告，不写入；--replace 替换同一课程、同一功能的同名试卷（已有考生作答的不能替换）
+  template --file 文件.xlsx
+      生成空白题库工作簿：各列说明和每种题型一行示例
+  export --course 课程编号 --file 文件.json
+      把一门课程的全部试卷导出为题库 JSON 文件（可再导入）
   help
       显示本说明`;
 
@@ -40,16 +53,20 @@ const MAX_VOUCHER_CENTS = 10_000 * 100;
 const MAX_VOUCHER_DAYS = 3650;
 const MAX_VOUCHER_NAME = 20;
 const MAX_ID = 2_147_483_647;
+const FUNCTION_NAMES = new Map(practiceFunctions.map((f) => [f.id, f.name]));
 
-type Values = Record<string, string | undefined>;
+type Values = Record<string, string | boolean | undefined>;
 
 interface Command {
   options: string[];
+  /** Options without a value. */
+  flags?: string[];
   run: (db: Db, values: Values, out: (line: string) => void) => Promise<void>;
 }
 
 function required(values: Values, name: string): string {
-  const value = values[name]?.trim();
+  const given = values[name];
+  const value = typeof given === 'string' ? given.trim() : undefined;
   if (!value) throw new AdminError(`缺少选项 --${name}`);
   return value;
 }
@@ -88,7 +105,51 @@ async function userOf(
   return user;
 }
 
+const paperLine = (p: BankPaper) =>
+  `「${p.name}」（${FUNCTION_NAMES.get(p.functionId)}，${p.questions.length}题，${p.totalCents / 100}分）`;
+
 const commands: Record<string, Command> = {
+  import: {
+    options: ['file'],
+    flags: ['dry-run', 'replace'],
+    async run(db, values, out) {
+      const file = required(values, 'file');
+      const dryRun = values['dry-run'] === true;
+      const plan = await importBankFile(db, file, { dryRun, replace: values.replace === true });
+      const verb = dryRun ? '将' : '已';
+      for (const p of plan.added) out(`${verb}新增 ${paperLine(p)}`);
+      for (const { paper, id } of plan.replaced) out(`${verb}替换 试卷 ${id} ${paperLine(paper)}`);
+      out(
+        dryRun
+          ? `检查通过：将新增 ${plan.added.length} 套、替换 ${plan.replaced.length} 套试卷（--dry-run，未写入）`
+          : `导入完成：新增 ${plan.added.length} 套、替换 ${plan.replaced.length} 套试卷`,
+      );
+    },
+  },
+
+  template: {
+    options: ['file'],
+    async run(_db, values, out) {
+      const file = required(values, 'file');
+      if (!file.toLowerCase().endsWith('.xlsx')) throw new AdminError('模板文件名应以 .xlsx 结尾');
+      await writeTemplate(file);
+      out(`已生成题库模板：${file}`);
+    },
+  },
+
+  export: {
+    options: ['course', 'file'],
+    async run(db, values, out) {
+      const courseId = wholeNumberOf(values, 'course', '课程编号', MAX_ID);
+      const file = required(values, 'file');
+      const bank = await exportCourse(db, courseId);
+      if (!bank) throw new AdminError(`没有编号为 ${courseId} 的课程`);
+      if (bank.papers.length === 0) throw new AdminError(`课程「${bank.course}」还没有试卷`);
+      await writeFile(file, `${JSON.stringify(bank, null, 2)}\n`);
+      out(`已导出课程「${bank.course}」的 ${bank.papers.length} 套试卷到 ${file}`);
+    },
+  },
+
   credit: {
     options: ['phone', 'amount'],
     async run(db, values, out) {
@@ -106,7 +167,8 @@ const commands: Record<string, Command> = {
     async run(db, values, out) {
       const amountCents = amountOf(values, MAX_VOUCHER_CENTS);
       const days = wholeNumberOf(values, 'days', '天数', MAX_VOUCHER_DAYS);
-      const name = values.name?.trim() || `${amountCents / 100}元礼券`;
+      const name =
+        (typeof values.name === 'string' && values.name.trim()) || `${amountCents / 100}元礼券`;
       if (name.length > MAX_VOUCHER_NAME) {
         throw new AdminError(`礼券名称不能超过${MAX_VOUCHER_NAME}个字`);
       }
@@ -189,13 +251,21 @@ export async function runAdmin(args: string[], db: Db, output: AdminOutput): Pro
   try {
     const { values } = parseArgs({
       args: rest,
-      options: Object.fromEntries(command.options.map((o) => [o, { type: 'string' as const }])),
+      options: Object.fromEntries([
+        ...command.options.map((o) => [o, { type: 'string' as const }]),
+        ...(command.flags ?? []).map((o) => [o, { type: 'boolean' as const }]),
+      ]),
       strict: true,
       allowPositionals: false,
     });
     await command.run(db, values as Values, output.out);
     return 0;
   } catch (error) {
+    if (error instanceof BankError) {
+      output.err(`发现 ${error.problems.length} 个问题，未写入任何内容：`);
+      for (const line of error.message.split('\n')) output.err(`- ${line}`);
+      return 1;
+    }
     const problem =
       error instanceof AdminError || error instanceof Refusal ? error.message : parseProblem(error);
     if (problem === null) throw error;

@@ -9,7 +9,9 @@ import {
   seedNewsColumnsDir,
   type NewsColumnsContent,
 } from './seedNewsColumns.ts';
-import { insertPapers, readPaperFiles, seedPapersDir, type SeedPaper } from './seedPapers.ts';
+import { planImport, writePlan } from './bank/storeBank.ts';
+import type { BankPaper } from './bank/validateBank.ts';
+import { readPaperFiles, seedPapersDir } from './seedPapers.ts';
 import { readVoucherFile, seedVouchersIfNone } from './seedVouchers.ts';
 import { nowIso } from './time.ts';
 
@@ -46,9 +48,12 @@ export interface SeedOptions {
 export async function seedIfEmpty(db: Db, options: SeedOptions = {}): Promise<boolean> {
   // The voucher kinds also reach a database that was seeded before there were vouchers.
   await seedVouchersIfNone(db, readVoucherFile());
-  if (!(await isEmpty(db))) return false;
+  if (!(await isEmpty(db))) {
+    await addMissingCurriculums(db);
+    return false;
+  }
   // Read and checked before anything is written, so a broken file leaves the database empty.
-  const papers = readPaperFiles(options.papersDir ?? seedPapersDir);
+  const papers = await readPaperFiles(options.papersDir ?? seedPapersDir);
   const newsColumns = readNewsColumnFiles(options.newsColumnsDir ?? seedNewsColumnsDir);
   try {
     await db.transaction().execute((trx) => insertContent(trx, dialectOf(db), papers, newsColumns));
@@ -60,10 +65,64 @@ export async function seedIfEmpty(db: Db, options: SeedOptions = {}): Promise<bo
   }
 }
 
+/**
+ * Chapters added to the catalogue after a database was seeded reach it at the next start, after the
+ * course's stored ones, so that an operator can import papers for them.
+ */
+export async function addMissingCurriculums(db: Db): Promise<void> {
+  const stored = new Set(
+    (await db.selectFrom('curriculums').select('id').execute()).map((r) => r.id),
+  );
+  const courses = new Set((await db.selectFrom('courses').select('id').execute()).map((r) => r.id));
+  const missing = professions.flatMap((p) =>
+    p.groups.flatMap((g) =>
+      g.courses
+        .filter((c) => courses.has(c.id))
+        .flatMap((c) =>
+          c.curriculums
+            .filter((k) => !stored.has(k.id))
+            .map((k) => ({ ...k, professionId: p.id, courseId: c.id })),
+        ),
+    ),
+  );
+  if (missing.length === 0) return;
+  await db.transaction().execute(async (trx) => {
+    const last = await trx
+      .selectFrom('curriculums')
+      .select((eb) => eb.fn.max('sort_order').as('max'))
+      .executeTakeFirst();
+    let order = Number(last?.max ?? 0);
+    const now = nowIso();
+    for (const k of missing) {
+      await trx
+        .insertInto('curriculums')
+        .values({
+          id: k.id,
+          profession_id: k.professionId,
+          course_id: k.courseId,
+          name: k.name,
+          image: '',
+          status: 1,
+          comments: '',
+          sort_order: ++order,
+          created_at: now,
+          updated_at: now,
+        })
+        .onConflict((oc) => oc.column('id').doNothing())
+        .execute();
+    }
+    if (dialectOf(db) === 'postgres') {
+      await sql`select setval(pg_get_serial_sequence('curriculums', 'id'), (select max(id) from curriculums))`.execute(
+        trx,
+      );
+    }
+  });
+}
+
 async function insertContent(
   trx: Transaction<Database>,
   dialect: DialectName,
-  papers: SeedPaper[],
+  papers: BankPaper[],
   newsColumns: NewsColumnsContent,
 ): Promise<void> {
   const now = nowIso();
@@ -162,7 +221,8 @@ async function insertContent(
     )
     .execute();
 
-  await insertPapers(trx, papers, now);
+  // The same path as an operator's import: a fresh database holds no paper to collide with.
+  await writePlan(trx, await planImport(trx, papers, false), now);
   await insertNewsColumns(trx, newsColumns);
 
   if (dialect === 'postgres') {

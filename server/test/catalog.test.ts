@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { seedIfEmpty } from '../src/seed.ts';
 import { groupCourses, type CourseRecord } from '../src/services/catalog.ts';
 import { postForm, startTestServer, type TestServer } from './helpers.ts';
 
@@ -102,7 +103,7 @@ describe('course catalogue', () => {
     );
     // The lead course carries its curriculums: the switcher lists them when there are several.
     const [group] = await courseList({ courseId: '3' });
-    assert.equal(group.courses[0].curriculums.length, 8);
+    assert.equal(group.courses[0].curriculums.length, 25);
     // A course outside the given profession or group word is in none of its groups.
     assert.deepEqual(await courseList({ professionId: '2', courseId: '3' }), []);
     assert.deepEqual(await courseList({ category: '初级', courseId: '3' }), []);
@@ -123,11 +124,33 @@ describe('course catalogue', () => {
   it('lists a course’s curriculums in order', async () => {
     const { body } = await postForm(server.app, '/course/curriculumList', { courseId: '3' });
     const names = (body.data as { name: string }[]).map((c) => c.name);
-    assert.equal(names.length, 8);
-    assert.equal(names[0], '第一章 总论');
-    assert.equal(names[1], '第二章 存货');
-    const none = await postForm(server.app, '/course/curriculumList', { courseId: '1' });
-    assert.deepEqual(none.body.data, []);
+    assert.equal(names.length, 25);
+    assert.deepEqual(names.slice(0, 2), ['第一章 总论', '第二章 存货']);
+    assert.equal(names[24], '第二十五章 民间非营利组织会计');
+    const first = await postForm(server.app, '/course/curriculumList', { courseId: '1' });
+    assert.deepEqual((first.body.data as { id: number; name: string }[])[0], {
+      ...(first.body.data as object[])[0],
+      id: 10,
+      name: '第一章 概述',
+    });
+  });
+
+  it('adds the chapters that a database seeded before them lacks, after the stored ones', async () => {
+    const ids = async () =>
+      (await postForm(server.app, '/course/curriculumList', { courseId: '3' })).body.data as {
+        id: number;
+      }[];
+    const before = (await ids()).map((c) => c.id);
+    await server.db.deleteFrom('curriculums').where('id', '>=', 10).execute();
+    assert.deepEqual(
+      (await ids()).map((c) => c.id),
+      before.slice(0, 8),
+    );
+    assert.equal(await seedIfEmpty(server.db), false);
+    assert.deepEqual(
+      (await ids()).map((c) => c.id),
+      before,
+    );
   });
 
   it('leaves hidden courses and curriculums out everywhere', async () => {

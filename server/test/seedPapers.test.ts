@@ -38,6 +38,7 @@ function file(change: { course?: string; paper?: object; question?: object; ask?
         function: '历年真题',
         name: '坏试卷',
         level: 1,
+        total: 1.5,
         ...change.paper,
         questions: [
           { ...single, ...change.question, asks: [{ ...single.asks[0], ...change.ask }] },
@@ -56,7 +57,11 @@ const broken: [string, object | string, RegExp][] = [
     file({ paper: { curriculum: '第一章 总论（财管）' } }),
     /没有章节「第一章 总论（财管）」/,
   ],
-  ['an unknown type', file({ question: { type: '论述题' } }), /第1题第1问：未知题型「论述题」/],
+  [
+    'an unknown type',
+    file({ question: { type: '论述题' } }),
+    /第1题，字段 type：未知题型「论述题」/,
+  ],
   ['an answer naming an empty choice', file({ ask: { answer: 'C' } }), /选项 C/],
   ['a lower-case answer', file({ ask: { answer: 'a' } }), /大写/],
   ['two letters for a single choice', file({ ask: { answer: 'AB' } }), /一个字母/],
@@ -84,11 +89,11 @@ describe('paper files', () => {
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   for (const [name, content, msg] of broken) {
-    it(`refuse ${name}, naming the file and the place`, () => {
+    it(`refuse ${name}, naming the file and the place`, async () => {
       const path = join(dir, 'broken.json');
       writeFileSync(path, typeof content === 'string' ? content : JSON.stringify(content));
-      assert.throws(
-        () => readPaperFiles(dir),
+      await assert.rejects(
+        readPaperFiles(dir),
         (error: unknown) =>
           error instanceof SeedError &&
           error.message.startsWith('broken.json') &&
@@ -98,8 +103,8 @@ describe('paper files', () => {
     });
   }
 
-  it('resolve names to the catalogue’s ids', () => {
-    const papers = readPaperFiles(fixturePapersDir);
+  it('resolve names to the catalogue’s ids', async () => {
+    const papers = await readPaperFiles(fixturePapersDir);
     const chapter = papers.find((p) => p.name === '存货章节练习');
     assert.deepEqual(
       chapter && [chapter.professionId, chapter.courseId, chapter.curriculumId, chapter.functionId],
@@ -133,7 +138,10 @@ describe('seeding', () => {
 });
 
 describe('the shipped sample papers', () => {
-  const papers = readPaperFiles();
+  let papers: Awaited<ReturnType<typeof readPaperFiles>>;
+  before(async () => {
+    papers = await readPaperFiles();
+  });
 
   it('load, with at least 12 papers and 150 questions in two courses', () => {
     assert.ok(papers.length >= 12, `${papers.length} papers`);

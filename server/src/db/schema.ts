@@ -114,6 +114,8 @@ export interface PaperTable {
   status: number;
   sort_order: number;
   created_at: string;
+  /** 1 when the paper follows its course's whole exam structure. */
+  full_length: Generated<number>;
 }
 
 export interface QuestionTable {

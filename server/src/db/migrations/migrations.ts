@@ -5,6 +5,7 @@ import { questionBank } from './0002-question-bank.ts';
 import { account } from './0003-account.ts';
 import { newsColumns } from './0004-news-columns.ts';
 import { vouchers } from './0005-vouchers.ts';
+import { fullLengthPapers } from './0006-full-length-papers.ts';
 
 /** Every migration, in order. Names are fixed once released: add new ones, never rename. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
@@ -14,5 +15,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0003-account': account(dialect),
     '0004-news-columns': newsColumns(dialect),
     '0005-vouchers': vouchers(dialect),
+    '0006-full-length-papers': fullLengthPapers(),
   };
 }
