@@ -165,7 +165,7 @@ describe('the shipped sample papers', () => {
       const functions = new Set(
         papers.filter((p) => p.courseId === courseId).map((p) => p.functionId),
       );
-      assert.deepEqual([...functions].sort(), [1, 2, 3, 4], `course ${courseId}`);
+      assert.deepEqual([...functions].sort(), [1, 2, 3, 4, 5, 6], `course ${courseId}`);
     }
   });
 

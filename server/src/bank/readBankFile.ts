@@ -18,11 +18,8 @@ function jsonLocate(data: unknown): Locate {
       ) {
         if (key === 'papers') {
           const name = (data as { papers?: { name?: unknown }[] } | null)?.papers?.[index]?.name;
-          parts.push(
-            typeof name === 'string' && name.trim()
-              ? `试卷「${name.trim()}」`
-              : `第${index + 1}套试卷`,
-          );
+          const named = typeof name === 'string' && name.trim() ? `「${name.trim()}」` : '';
+          parts.push(`第${index + 1}套试卷${named}`);
         } else parts.push(key === 'questions' ? `第${index + 1}题` : `第${index + 1}问`);
         i++;
       } else if (typeof key === 'string') field = field ? `${field}.${key}` : key;

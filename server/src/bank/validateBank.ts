@@ -218,7 +218,7 @@ export function validateBank(groups: BankGroup[]): { papers: BankPaper[]; proble
   const problems: Problem[] = [];
   const papers: BankPaper[] = [];
   for (const group of groups) {
-    const parsed = bankFileSchema.safeParse(group.data);
+    const parsed = bankFileSchema.safeParse(group.data, { reportInput: true });
     if (!parsed.success) {
       for (const issue of parsed.error.issues) {
         problems.push({
@@ -251,7 +251,7 @@ export function validateBank(groups: BankGroup[]): { papers: BankPaper[]; proble
       problems.push({
         file: paper.file,
         place: paper.place,
-        reason: `与 ${first.file} ${first.place} 重复（同一课程、同一功能、同名）`,
+        reason: `与 ${first.file} ${first.place}重复（同一课程、同一功能、同名）`,
       });
     } else seen.set(key, paper);
   }
