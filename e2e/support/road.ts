@@ -15,12 +15,19 @@ export function newPhone(): string {
   return `139${tail}`;
 }
 
-/** First launch: picks a course of the accounting profession that has no curriculums. */
+/** First launch: picks a course of the accounting profession as a whole, skipping its chapters. */
 export async function chooseCourse(page: Page, course = '初级会计实务') {
   await page.goto('/');
   await page.getByText('会计', { exact: true }).click();
   await page.getByText(course, { exact: true }).click();
+  await skipChapters(page);
   await expect(page.getByText(`${course} ▼`, { exact: true })).toBeVisible();
+}
+
+/** A course of several chapters asks whether to choose one: 跳过 takes the whole course. */
+export async function skipChapters(page: Page) {
+  await expect(page.getByText('是否去选择课程？')).toBeVisible();
+  await page.getByText('跳过', { exact: true }).click();
 }
 
 /** Fills the registration form (already open) and sends it. */

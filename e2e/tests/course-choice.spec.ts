@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { skipChapters } from '../support/road';
 
 const artifacts = join(__dirname, '..', 'artifacts');
 
@@ -67,6 +68,7 @@ test('the switch sheet changes the profession and the course', async ({ page }) 
   await page.goto('/');
   await page.getByText('会计', { exact: true }).click();
   await page.getByText('初级会计实务', { exact: true }).click();
+  await skipChapters(page);
   await expect(page.getByText('初级会计实务 ▼', { exact: true })).toBeVisible();
 
   await page.getByText('初级会计实务 ▼', { exact: true }).click();
@@ -75,5 +77,6 @@ test('the switch sheet changes the profession and the course', async ({ page }) 
   await expect(page.getByTestId('navbar-back-image')).toBeVisible();
   await page.getByText('会计', { exact: true }).click();
   await page.getByText('经济法基础', { exact: true }).click();
+  await skipChapters(page);
   await expect(page.getByText('经济法基础 ▼', { exact: true })).toBeVisible();
 });

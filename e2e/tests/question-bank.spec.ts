@@ -129,3 +129,52 @@ test('register, work through a past paper, hand it in, review it and find it in 
   await expect(page.getByTestId('single-bar')).toBeVisible();
   await expect(page.getByText('答案与解析').first()).toBeVisible();
 });
+
+test('经济法基础: every function lists papers, a chapter paper opens, a full-length mock paper is handed in', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await chooseCourse(page, '经济法基础');
+
+  for (const name of ['历年真题', '模拟试卷', '章节练习', '每日一练', '考前押题', '高频考点']) {
+    await page.getByTestId(`func-${name}`).click();
+    await expect(page.getByTestId('subject-bar')).toBeVisible();
+    await expect(page.getByTestId(/^paper-\d+$/).first()).toBeVisible();
+    await expect(page.getByTestId('empty-list')).toHaveCount(0);
+    await page.getByTestId('subject-bar.back').click();
+    await expect(page.getByTestId('subject-bar')).toHaveCount(0);
+  }
+
+  // A chapter's paper: signing up on the way, then it opens at its first question.
+  await page.getByTestId('func-章节练习').click();
+  const chapter = page.getByTestId(/^paper-\d+$/).filter({ hasText: '第三章 支付结算法律制度' });
+  await chapter.getByText('开始做题').click();
+  await page.getByText('注册', { exact: true }).click();
+  await fillRegistration(page, newPhone());
+  await chapter.getByText('开始做题').click();
+  await expect(counter(page)).toHaveText(/^1\/\d+$/);
+  await page.getByTestId('timu-bar.back').click();
+  await page.getByTestId('subject-bar.back').click();
+
+  // The full-length mock paper: 46 questions (55 asks); two answered, then handed in from the card.
+  await page.getByTestId('func-模拟试卷').click();
+  const mock = page.getByTestId(/^paper-\d+$/).filter({ hasText: '全真模拟试卷（一）' });
+  await mock.getByText('开始做题').click();
+  await expect(counter(page)).toHaveText('1/46');
+  const saved = page.waitForResponse((r) => r.url().endsWith('/question/saveDoRecord'));
+  await page.getByTestId('ask-0.choice-b').click();
+  await saved;
+  await expect(counter(page)).toHaveText('2/46', { timeout: 5_000 });
+  await page.getByTestId('ask-0.choice-c').click();
+  await expect(counter(page)).toHaveText('3/46', { timeout: 5_000 });
+  await openCard(page);
+  const submitted = page.waitForResponse((r) => r.url().endsWith('/exam/submit'));
+  await page.getByTestId('card-hand-in').click();
+  const result = (await (await submitted).json()) as {
+    data: { totalScore: number; rightNum: number; wrongNum: number; unDoNum: number };
+  };
+  expect(result.data).toMatchObject({ totalScore: 100, unDoNum: 44 });
+  await expect(page.getByText('评估报告', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('report-totalScore')).toHaveText('100');
+  await expect(page.getByTestId('report-unDoNum')).toHaveText('44');
+});
