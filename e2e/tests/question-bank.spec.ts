@@ -13,6 +13,14 @@ async function openCard(page: Page) {
   await expect(page.getByTestId('answer-card')).toBeVisible();
 }
 
+/** Opens a function's paper list from Home; the round buttons share a one-second guard against double taps. */
+async function openFunction(page: Page, name: string) {
+  await expect(async () => {
+    await page.getByTestId(`func-${name}`).click();
+    await expect(page.getByTestId('subject-bar')).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+}
+
 async function jumpTo(page: Page, position: number) {
   await openCard(page);
   await page.getByTestId(`card-${position}`).click();
@@ -137,8 +145,7 @@ test('经济法基础: every function lists papers, a chapter paper opens, a ful
   await chooseCourse(page, '经济法基础');
 
   for (const name of ['历年真题', '模拟试卷', '章节练习', '每日一练', '考前押题', '高频考点']) {
-    await page.getByTestId(`func-${name}`).click();
-    await expect(page.getByTestId('subject-bar')).toBeVisible();
+    await openFunction(page, name);
     await expect(page.getByTestId(/^paper-\d+$/).first()).toBeVisible();
     await expect(page.getByTestId('empty-list')).toHaveCount(0);
     await page.getByTestId('subject-bar.back').click();
@@ -146,7 +153,7 @@ test('经济法基础: every function lists papers, a chapter paper opens, a ful
   }
 
   // A chapter's paper: signing up on the way, then it opens at its first question.
-  await page.getByTestId('func-章节练习').click();
+  await openFunction(page, '章节练习');
   const chapter = page.getByTestId(/^paper-\d+$/).filter({ hasText: '第三章 支付结算法律制度' });
   await chapter.getByText('开始做题').click();
   await page.getByText('注册', { exact: true }).click();
@@ -157,7 +164,7 @@ test('经济法基础: every function lists papers, a chapter paper opens, a ful
   await page.getByTestId('subject-bar.back').click();
 
   // The full-length mock paper: 46 questions (55 asks); two answered, then handed in from the card.
-  await page.getByTestId('func-模拟试卷').click();
+  await openFunction(page, '模拟试卷');
   const mock = page.getByTestId(/^paper-\d+$/).filter({ hasText: '全真模拟试卷（一）' });
   await mock.getByText('开始做题').click();
   await expect(counter(page)).toHaveText('1/46');
