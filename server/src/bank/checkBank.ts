@@ -1,6 +1,6 @@
 import { professions, type SeedCourse } from '../../seed/catalog.ts';
 import { practiceFunctions } from '../../seed/home.ts';
-import { foldWidth, typeFamily } from '../services/scoring.ts';
+import { foldWidth, keyPointForm, typeFamily } from '../services/scoring.ts';
 import { problemText, type Problem } from './problems.ts';
 import type { BankPaper } from './validateBank.ts';
 
@@ -109,6 +109,28 @@ export function nearCopies(papers: BankPaper[]): Problem[] {
     found,
   );
   return [...found.values()];
+}
+
+/** Written asks whose model answer would not earn full marks: a key point it does not contain. */
+export function keyPointGaps(papers: BankPaper[]): Problem[] {
+  const gaps: Problem[] = [];
+  for (const paper of papers) {
+    for (const [qi, q] of paper.questions.entries()) {
+      if (typeFamily(q.type) !== 'written') continue;
+      for (const [ai, ask] of q.asks.entries()) {
+        const answer = keyPointForm(ask.answer);
+        const missing = ask.keyPoints.filter((k) => !answer.includes(keyPointForm(k)));
+        if (missing.length > 0) {
+          gaps.push({
+            file: paper.file,
+            place: `${paper.place}第${qi + 1}题第${ai + 1}问`,
+            reason: `得分要点「${missing.join('」「')}」不在参考答案中，照参考答案作答也得不到满分`,
+          });
+        }
+      }
+    }
+  }
+  return gaps;
 }
 
 const families = (qs: Questions) => new Set(qs.map((q) => typeFamily(q.type)));
@@ -220,7 +242,7 @@ export interface BankCheck {
  * report per course of papers and questions by function, family and chapter.
  */
 export function checkBank(papers: BankPaper[], problems: Problem[], whole: boolean): BankCheck {
-  const findings = [...problems, ...nearCopies(papers)].map(problemText);
+  const findings = [...problems, ...keyPointGaps(papers), ...nearCopies(papers)].map(problemText);
   const report: string[] = [];
   for (const profession of professions) {
     for (const course of profession.groups.flatMap((g) => g.courses)) {

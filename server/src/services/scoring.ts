@@ -41,7 +41,7 @@ function fillInForm(text: string): string {
 }
 
 /** A written answer or key point as compared: folded, Latin case and all white space ignored. */
-function keyPointForm(text: string): string {
+export function keyPointForm(text: string): string {
   return foldWidth(text).toLowerCase().replace(/\s+/g, '');
 }
 
