@@ -6,7 +6,14 @@ import { formatYuan, MAX_BALANCE_CENTS, yuanToCents } from './money.ts';
 /** The repository root: the folder above server/. Relative paths in settings are read against it. */
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export type DatabaseConfig = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+/**
+ * `synchronous` is SQLite's flush level: "full" (the default) flushes every commit, so an answered
+ * write survives a power loss; "normal" survives only a crash of the process.
+ */
+export type DatabaseConfig =
+  | { kind: 'sqlite'; file: string; synchronous: SqliteSynchronous }
+  | { kind: 'postgres'; url: string };
+export type SqliteSynchronous = 'full' | 'normal';
 // Mail goes only into the outbox for now: the server has no SMTP client (see `mail` below).
 export type MailConfig = { kind: 'outbox'; dir: string };
 
@@ -57,12 +64,26 @@ function path(env: Env, name: string, fallback: string): string {
 
 function database(env: Env, dataDir: string): DatabaseConfig {
   const url = setting(env, 'DATABASE_URL');
-  if (url === undefined) return { kind: 'sqlite', file: join(dataDir, 'velmora.sqlite') };
+  if (url === undefined) {
+    return {
+      kind: 'sqlite',
+      file: join(dataDir, 'velmora.sqlite'),
+      synchronous: synchronous(env),
+    };
+  }
   if (!/^postgres(ql)?:\/\/\S+$/.test(url)) {
     // The value may hold a password: name the rule, not the value.
     throw new ConfigError('设置 DATABASE_URL 不正确：应为空（使用 SQLite）或 postgres://… 地址');
   }
   return { kind: 'postgres', url };
+}
+
+function synchronous(env: Env): SqliteSynchronous {
+  const value = setting(env, 'SQLITE_SYNCHRONOUS');
+  if (value === undefined) return 'full';
+  const level = value.toLowerCase();
+  if (level !== 'full' && level !== 'normal') bad('SQLITE_SYNCHRONOUS', value, '应为 full 或 normal');
+  return level;
 }
 
 function balanceCents(env: Env): number {

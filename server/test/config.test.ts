@@ -12,6 +12,7 @@ describe('settings', () => {
     assert.deepEqual(config.database, {
       kind: 'sqlite',
       file: join(repoRoot, 'data', 'velmora.sqlite'),
+      synchronous: 'full',
     });
     assert.equal(config.webDir, join(repoRoot, 'mobile', 'dist'));
     assert.equal(config.tokenTtlDays, 30);
@@ -47,6 +48,11 @@ describe('settings', () => {
     assert.equal(config.uploadMaxBytes, 2048);
   });
 
+  it('let SQLite flush less on request', () => {
+    const { database } = loadConfig({ SQLITE_SYNCHRONOUS: 'NORMAL' });
+    assert.equal(database.kind === 'sqlite' && database.synchronous, 'normal');
+  });
+
   it('treat an empty value as unset', () => {
     assert.equal(loadConfig({ PORT: '', DATABASE_URL: ' ' }).port, 8080);
     assert.equal(loadConfig({ DATABASE_URL: '' }).database.kind, 'sqlite');
@@ -65,6 +71,7 @@ describe('settings', () => {
     ['UPLOAD_MAX_BYTES', '5MB'],
     ['UPLOAD_MAX_BYTES', '0'],
     ['DATABASE_URL', 'mysql://root:hunter2@db/velmora'],
+    ['SQLITE_SYNCHRONOUS', 'off'],
     ['SMTP_URL', 'mail.example.com'],
   ];
   for (const [name, value] of badValues) {

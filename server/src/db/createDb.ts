@@ -1,45 +1,14 @@
 import BetterSqlite3 from 'better-sqlite3';
-import {
-  CompiledQuery,
-  Kysely,
-  PostgresAdapter,
-  PostgresDialect,
-  SqliteDialect,
-  SqliteDriver,
-  type DatabaseConnection,
-  type SqliteDialectConfig,
-} from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.ts';
+import { GroupCommitDialect } from './GroupCommitDialect.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
 export type DialectName = 'sqlite' | 'postgres';
 
 const INT8_OID = 20;
-
-// SQLite's plain BEGIN takes the write lock only at the first write, so a transaction that reads a
-// balance and then lowers it could find another process (a second server, the admin command) has
-// written in between, and fail at once. BEGIN IMMEDIATE takes the lock up front, waiting out
-// busy_timeout: every transaction's reads and writes run as one, never interleaved with another's.
-class ImmediateSqliteDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
-  }
-}
-
-class ImmediateSqliteDialect extends SqliteDialect {
-  readonly #config: SqliteDialectConfig;
-
-  constructor(config: SqliteDialectConfig) {
-    super(config);
-    this.#config = config;
-  }
-
-  override createDriver(): SqliteDriver {
-    return new ImmediateSqliteDriver(this.#config);
-  }
-}
 
 /** Opens the database named by the settings: an SQLite file, or a PostgreSQL pool. */
 export function createDb(config: Pick<Config, 'database'>): Db {
@@ -50,11 +19,20 @@ export function createDb(config: Pick<Config, 'database'>): Db {
     const pool = new pg.Pool({ connectionString: config.database.url, types });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
-  const sqlite = new BetterSqlite3(config.database.file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+  const { file, synchronous } = config.database;
+  const writer = new BetterSqlite3(file);
+  writer.pragma('journal_mode = WAL');
+  writer.pragma(`synchronous = ${synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
+  writer.pragma('foreign_keys = ON');
+  writer.pragma('busy_timeout = 5000');
+  // Gathers the planner's statistics where they are missing or stale, cheaply (sampled).
+  writer.pragma('optimize = 0x10002');
+  const reader = file === ':memory:' || file === '' ? writer : new BetterSqlite3(file);
+  if (reader !== writer) {
+    reader.pragma('busy_timeout = 5000');
+    reader.pragma('query_only = ON');
+  }
+  return new Kysely<Database>({ dialect: new GroupCommitDialect(writer, reader) });
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run on an untyped handle

@@ -17,6 +17,9 @@ export async function migrate(db: Db): Promise<void> {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
     throw new Error(`数据库迁移失败${failed ? `（${failed}）` : ''}`, { cause: error });
   }
+  // New tables and indexes get the planner's statistics at once, not at the next start.
+  if (dialect === 'sqlite') await sql`pragma optimize`.execute(db);
+  else if (results && results.length > 0) await sql`analyze`.execute(db);
 }
 
 async function currentSchema(db: Db): Promise<string> {

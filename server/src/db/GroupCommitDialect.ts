@@ -1,0 +1,142 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import {
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type CompiledQuery,
+  type DatabaseConnection,
+  type DatabaseIntrospector,
+  type Dialect,
+  type Driver,
+  type Kysely,
+  type QueryCompiler,
+  type QueryResult,
+} from 'kysely';
+import { GroupCommit, type Member } from './GroupCommit.ts';
+import { StatementCache } from './StatementCache.ts';
+
+function run<R>(
+  statement: BetterSqlite3.Statement,
+  parameters: readonly unknown[],
+): QueryResult<R> {
+  if (statement.reader) return { rows: statement.all(parameters) as R[] };
+  const { changes, lastInsertRowid } = statement.run(parameters);
+  return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
+}
+
+/**
+ * A connection as Kysely sees it. Outside a transaction a read runs at once on the read connection
+ * (WAL: it sees the last commit and never waits for a writer) and a write queues for the write
+ * connection as a batch member of its own. A transaction is one batch member from begin to commit.
+ */
+class GroupCommitConnection implements DatabaseConnection {
+  readonly #driver: GroupCommitDriver;
+  member: Member | null = null;
+
+  constructor(driver: GroupCommitDriver) {
+    this.#driver = driver;
+  }
+
+  async executeQuery<R>({ sql, parameters, query }: CompiledQuery): Promise<QueryResult<R>> {
+    const { reads, writes, groupCommit } = this.#driver;
+    if (this.member) return run(writes.get(sql), parameters);
+    // Plain SQL is judged by SQLite itself; a select never writes.
+    if (query.kind === 'SelectQueryNode' || (query.kind === 'RawNode' && reads.get(sql).readonly)) {
+      return run(reads.get(sql), parameters);
+    }
+    const member = await groupCommit.join();
+    let result: QueryResult<R>;
+    try {
+      result = run(writes.get(sql), parameters);
+    } catch (error) {
+      member.rollback();
+      throw error;
+    }
+    await member.release();
+    return result;
+  }
+
+  // eslint-disable-next-line require-yield -- nothing here streams
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('streaming is not used with SQLite');
+  }
+}
+
+class GroupCommitDriver implements Driver {
+  readonly writes: StatementCache;
+  readonly reads: StatementCache;
+  readonly groupCommit: GroupCommit;
+  readonly #writer: BetterSqlite3.Database;
+  readonly #reader: BetterSqlite3.Database;
+
+  constructor(writer: BetterSqlite3.Database, reader: BetterSqlite3.Database) {
+    this.#writer = writer;
+    this.#reader = reader;
+    this.writes = new StatementCache(writer);
+    this.reads = new StatementCache(reader);
+    this.groupCommit = new GroupCommit(writer);
+  }
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    return new GroupCommitConnection(this);
+  }
+
+  async beginTransaction(connection: GroupCommitConnection): Promise<void> {
+    connection.member = await this.groupCommit.join();
+  }
+
+  async commitTransaction(connection: GroupCommitConnection): Promise<void> {
+    const member = connection.member;
+    connection.member = null;
+    await member?.release();
+  }
+
+  async rollbackTransaction(connection: GroupCommitConnection): Promise<void> {
+    connection.member?.rollback();
+    connection.member = null;
+  }
+
+  async releaseConnection(): Promise<void> {}
+
+  async destroy(): Promise<void> {
+    await this.groupCommit.drained();
+    // What the planner learnt while the server ran is kept for the next start.
+    this.#writer.pragma('optimize');
+    if (this.#reader !== this.#writer) this.#reader.close();
+    this.#writer.close();
+  }
+}
+
+/**
+ * SQLite for a server: group commit of writes on one connection, reads on another, statements
+ * prepared once. `reader` may be the writer itself (an in-memory database has no second
+ * connection).
+ */
+export class GroupCommitDialect implements Dialect {
+  readonly #writer: BetterSqlite3.Database;
+  readonly #reader: BetterSqlite3.Database;
+
+  constructor(writer: BetterSqlite3.Database, reader: BetterSqlite3.Database) {
+    this.#writer = writer;
+    this.#reader = reader;
+  }
+
+  createDriver(): Driver {
+    return new GroupCommitDriver(this.#writer, this.#reader);
+  }
+
+  createQueryCompiler(): QueryCompiler {
+    return new SqliteQueryCompiler();
+  }
+
+  createAdapter(): SqliteAdapter {
+    return new SqliteAdapter();
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as Kysely's own dialects
+  createIntrospector(db: Kysely<any>): DatabaseIntrospector {
+    return new SqliteIntrospector(db);
+  }
+}

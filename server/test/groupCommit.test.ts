@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import BetterSqlite3 from 'better-sqlite3';
+import type { Transaction } from 'kysely';
+import { after, before, describe, it } from 'node:test';
+import type { Database } from '../src/db/schema.ts';
+import { Refusal } from '../src/envelope.ts';
+import { nowIso } from '../src/time.ts';
+import {
+  commonFields,
+  postForm,
+  postJson,
+  registerTestUser,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
+
+const onSqlite = !process.env.DATABASE_URL?.trim();
+
+describe('writes to the database', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const note = (contact: string) =>
+    server.db
+      .insertInto('feedback')
+      .values({ contact, content: '内容', created_at: nowIso() })
+      .execute();
+  const notes = async (prefix: string) =>
+    (
+      await server.db
+        .selectFrom('feedback')
+        .select('contact')
+        .where('contact', 'like', `${prefix}%`)
+        .orderBy('contact')
+        .execute()
+    ).map((r) => r.contact);
+
+  // Each way a request can fail inside its transaction, after it has written.
+  const failures: [string, (trx: Transaction<Database>) => Promise<unknown>, RegExp][] = [
+    ['a refusal', async () => Promise.reject(new Refusal('余额不足')), /余额不足/],
+    [
+      'a failing statement',
+      (trx) =>
+        trx
+          .insertInto('wrong_questions')
+          .values({ user_id: 999_999, question_id: 999_999, updated_at: nowIso() })
+          .execute(),
+      /FOREIGN KEY|foreign key/,
+    ],
+  ];
+  for (const [kind, fail, reason] of failures) {
+    it(`keep the other writes of a batch when one fails with ${kind}`, async () => {
+      const events: string[] = [];
+      const results = await Promise.allSettled(
+        [0, 1, 2].map(async (i) => {
+          const done = await server.db.transaction().execute(async (trx) => {
+            events.push(`run ${i}`);
+            await trx
+              .insertInto('feedback')
+              .values({ contact: `${kind}-${i}`, content: '内容', created_at: nowIso() })
+              .execute();
+            if (i === 1) await fail(trx);
+            return i;
+          });
+          events.push(`acknowledged ${i}`);
+          return done;
+        }),
+      );
+      // One batch: the first is acknowledged only once the whole batch has committed.
+      assert.deepEqual(events, ['run 0', 'run 1', 'run 2', 'acknowledged 0', 'acknowledged 2']);
+      assert.deepEqual(
+        results.map((r) => r.status),
+        ['fulfilled', 'rejected', 'fulfilled'],
+      );
+      assert.match(String((results[1] as PromiseRejectedResult).reason), reason);
+      assert.deepEqual(await notes(kind), [`${kind}-0`, `${kind}-2`]);
+    });
+  }
+
+  it('start transactions in the order they were asked for', async () => {
+    const started: number[] = [];
+    await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        server.db.transaction().execute(async (trx) => {
+          started.push(i);
+          // A transaction of several statements, with waits between them.
+          await trx.selectFrom('feedback').select('id').limit(1).execute();
+          await new Promise((resolve) => setImmediate(resolve));
+          await trx
+            .insertInto('feedback')
+            .values({ contact: `order-${i}`, content: '内容', created_at: nowIso() })
+            .execute();
+        }),
+      ),
+    );
+    assert.deepEqual(
+      started,
+      Array.from({ length: 30 }, (_, i) => i),
+    );
+  });
+
+  it('let a read through while a write transaction is open, showing only what is committed', async () => {
+    await note('open-before');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const writing = server.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('feedback')
+        .values({ contact: 'open-during', content: '内容', created_at: nowIso() })
+        .execute();
+      await held;
+    });
+    // Give the transaction time to begin and write.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.deepEqual(await notes('open-'), ['open-before']);
+    release();
+    await writing;
+    assert.deepEqual(await notes('open-'), ['open-before', 'open-during']);
+  });
+
+  it(
+    'have an acknowledged answer in the database file when the save returns',
+    { skip: !onSqlite },
+    async () => {
+      const { auth } = await registerTestUser(server.app);
+      const { body: ids } = await postForm(
+        server.app,
+        '/question/list',
+        { ...commonFields, paperId: '1' },
+        auth,
+      );
+      const questionId = (ids.data as number[])[0];
+      const { body: info } = await postForm(
+        server.app,
+        '/question/info',
+        { ...commonFields, questionId: String(questionId) },
+        auth,
+      );
+      const askId = (info.data as { askList: { id: number }[] }).askList[0].id;
+      const { body } = await postJson(
+        server.app,
+        '/question/saveDoRecord',
+        { ...commonFields, qaas: [{ questionId, askAndAnswers: [{ askId, answer: 'B' }] }] },
+        auth,
+      );
+      assert.equal(body.code, 0, body.msg);
+
+      const { database } = server.config;
+      const other = new BetterSqlite3(database.kind === 'sqlite' ? database.file : '', {
+        readonly: true,
+      });
+      try {
+        const row = other.prepare('select answer from user_answers where ask_id = ?').get(askId);
+        assert.deepEqual(row, { answer: 'B' });
+      } finally {
+        other.close();
+      }
+    },
+  );
+});
