@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { countFailure, isBlocked, loginLimits, WINDOW_MS } from '../src/services/attemptLimiter.ts';
+import { randomBytes, scryptSync } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../src/services/passwords.ts';
+import { nowIso } from '../src/time.ts';
 import { commonFields, postForm, postJson, startTestServer, type TestServer } from './helpers.ts';
 
 const good = { nickName: '小林', phone: '13912345678', password: 'abc12345', email: '' };
@@ -202,5 +204,57 @@ describe('password hashes', () => {
     assert.equal(await verifyPassword('abc12345', a), true);
     assert.equal(await verifyPassword('abc12345 ', a), false);
     assert.equal(await verifyPassword('abc12345', { ...a, salt: b.salt }), false);
+  });
+
+  it('record their cost with them, at least a row of the OWASP scrypt minimums', async () => {
+    // The OWASP Password Storage Cheat Sheet's equivalent rows, r=8: log2 N, and the least p.
+    const leastP: Record<number, number> = { 13: 10, 14: 5, 15: 3, 16: 2, 17: 1 };
+    const { hash } = await hashPassword('abc12345');
+    const match = /^\$scrypt\$ln=(\d+),r=(\d+),p=(\d+)\$[0-9a-f]{128}$/.exec(hash);
+    assert.ok(match, hash);
+    const [, ln, r, p] = match.map(Number);
+    assert.ok(ln >= 13 && r >= 8 && p >= leastP[Math.min(ln, 17)], hash);
+  });
+
+  it('let an account with an older, cheaper hash sign in and store it anew', async () => {
+    const server = await startTestServer();
+    try {
+      // As accounts were stored before: bare hex, N=2^14, r=8, p=1.
+      const salt = randomBytes(16);
+      const old = scryptSync('old12345', salt, 64, { N: 2 ** 14, r: 8, p: 1 }).toString('hex');
+      await server.db
+        .insertInto('users')
+        .values({
+          phone: '13955556666',
+          password_hash: old,
+          password_salt: salt.toString('hex'),
+          created_at: nowIso(),
+        })
+        .execute();
+      const stored = () =>
+        server.db
+          .selectFrom('users')
+          .select(['password_hash', 'password_salt'])
+          .where('phone', '=', '13955556666')
+          .executeTakeFirstOrThrow();
+      const login = (password: string) =>
+        postForm(server.app, '/user/login', { phone: '13955556666', password, ...commonFields });
+
+      assert.equal((await login('wrong123')).body.code, 1);
+      assert.equal((await stored()).password_hash, old);
+
+      assert.equal((await login('old12345')).body.code, 0);
+      const renewed = await stored();
+      assert.match(renewed.password_hash, /^\$scrypt\$/);
+      assert.ok(
+        await verifyPassword('old12345', {
+          hash: renewed.password_hash,
+          salt: renewed.password_salt,
+        }),
+      );
+      assert.equal((await login('old12345')).body.code, 0);
+    } finally {
+      await server.close();
+    }
   });
 });

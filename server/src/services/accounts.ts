@@ -8,7 +8,7 @@ import {
   loginLimits,
   WINDOW_MS,
 } from './attemptLimiter.ts';
-import { hashPassword, verifyNobody, verifyPassword } from './passwords.ts';
+import { hashPassword, needsRehash, verifyNobody, verifyPassword } from './passwords.ts';
 import { giveNewUserVouchers } from './vouchers.ts';
 
 export interface Registration {
@@ -104,13 +104,22 @@ export async function signIn(
     .select(['id', 'password_hash', 'password_salt'])
     .where('phone', '=', phone)
     .executeTakeFirst();
-  const matches = user
-    ? await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt })
-    : await verifyNobody(password);
-  if (!user || !matches) {
+  const stored = user && { hash: user.password_hash, salt: user.password_salt };
+  const matches = stored ? await verifyPassword(password, stored) : await verifyNobody(password);
+  if (!user || !stored || !matches) {
     await countFailure(db, limits);
     throw new Refusal(SIGN_IN_REFUSED, 401);
   }
   await clearFailures(db, byPhone);
+  // A hash made at an older, weaker cost is made again now that the password is at hand.
+  if (needsRehash(stored)) {
+    const { hash, salt } = await hashPassword(password);
+    await db
+      .updateTable('users')
+      .set({ password_hash: hash, password_salt: salt })
+      .where('id', '=', user.id)
+      .where('password_hash', '=', stored.hash)
+      .execute();
+  }
   return user.id;
 }
