@@ -82,7 +82,8 @@ function synchronous(env: Env): SqliteSynchronous {
   const value = setting(env, 'SQLITE_SYNCHRONOUS');
   if (value === undefined) return 'full';
   const level = value.toLowerCase();
-  if (level !== 'full' && level !== 'normal') bad('SQLITE_SYNCHRONOUS', value, '应为 full 或 normal');
+  if (level !== 'full' && level !== 'normal')
+    bad('SQLITE_SYNCHRONOUS', value, '应为 full 或 normal');
   return level;
 }
 

@@ -172,6 +172,21 @@ describe('the question bank road', () => {
     );
   });
 
+  it('marks a question done when a save of some of its asks completes it', async () => {
+    const second = qs[6].askList[1];
+    const saveOne = (askId: number, answer: string) =>
+      postJson(
+        server.app,
+        '/question/saveDoRecord',
+        { qaas: [{ questionId: qs[6].id, askAndAnswers: [{ askId, answer }] }] },
+        auth,
+      );
+    // The first ask was answered before; the second is answered now, alone.
+    assert.deepEqual((await saveOne(second.id, '8000元')).body.data, [{ id: qs[6].id, done: 1 }]);
+    assert.deepEqual((await saveOne(second.id, ' ')).body.data, [{ id: qs[6].id, done: 0 }]);
+    assert.equal((await question(qs[6].id)).askList[0].myAnswer, '应计提4000元');
+  });
+
   it('refuses answers to asks of another question and keeps what was saved', async () => {
     const { status, body } = await postJson(
       server.app,
@@ -209,9 +224,14 @@ describe('the question bank road', () => {
     });
     assert.equal((await papers(PAST))[0].userStatus, 3);
     const wrong = await data<ListEntry[]>('/question/wrong', zhongji);
+    // With done marks: the second ask of qs[6] has no answer.
     assert.deepEqual(
-      wrong.map((e) => e.id).sort((a, b) => a - b),
-      [qs[1].id, qs[3].id, qs[6].id],
+      wrong.map((e) => [e.id, e.done]).sort((a, b) => a[0] - b[0]),
+      [
+        [qs[1].id, 1],
+        [qs[3].id, 1],
+        [qs[6].id, 0],
+      ],
     );
     assert.deepEqual(await data('/question/wrong', { professionId: '1', courseId: '1' }), []);
     const my = await data<{ accuracy: number }>('/home/my');

@@ -184,6 +184,13 @@ export interface HandInTable {
   created_at: string;
 }
 
+/** Running totals of a paper's hand-ins, kept by each hand-in: the average score at once. */
+export interface PaperScoreTable {
+  paper_id: number;
+  hand_in_count: number;
+  score_cents_sum: number;
+}
+
 /** A user's collected question, or a question in their wrong-question book. */
 export interface UserQuestionTable {
   id: Generated<number>;
@@ -400,6 +407,7 @@ export interface Database {
   user_answers: UserAnswerTable;
   paper_progress: PaperProgressTable;
   hand_ins: HandInTable;
+  paper_scores: PaperScoreTable;
   collections: UserQuestionTable;
   wrong_questions: UserQuestionTable;
   failed_attempts: FailedAttemptTable;

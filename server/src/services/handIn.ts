@@ -2,7 +2,7 @@ import type { Db } from '../db/createDb.ts';
 import { PAPER_FINISHED } from '../db/schema.ts';
 import { nowIso } from '../time.ts';
 import { requirePaper } from './papers.ts';
-import { answersOf, askKey, asksOf, questionsOfPaper } from './questions.ts';
+import { answersToPaper, askKey, asksOfPaper, questionsOfPaper } from './questions.ts';
 import { points, scoreQuestion, sumResults } from './scoring.ts';
 import { updateWrongBook } from './wrongBook.ts';
 
@@ -32,15 +32,8 @@ export async function handIn(
   return db.transaction().execute(async (trx) => {
     const paper = await requirePaper(trx, paperId);
     const questions = await questionsOfPaper(trx, paper.id);
-    const asks = await asksOf(
-      trx,
-      questions.map((q) => q.id),
-    );
-    const answers = await answersOf(
-      trx,
-      userId,
-      [...asks.values()].flat().map((a) => a.id),
-    );
+    const asks = await asksOfPaper(trx, paper.id);
+    const answers = await answersToPaper(trx, userId, paper.id);
     const results = questions.map((q) => ({
       id: q.id,
       ...scoreQuestion(
@@ -81,15 +74,19 @@ export async function handIn(
       results.filter((r) => r.verdict === 'right').map((r) => r.id),
     );
 
+    // The paper's running totals, this hand-in counted.
     const all = await trx
-      .selectFrom('hand_ins')
-      .select((eb) => [
-        eb.fn.sum<number>('score_cents').as('sum'),
-        eb.fn.countAll<number>().as('n'),
-      ])
-      .where('paper_id', '=', paper.id)
+      .insertInto('paper_scores')
+      .values({ paper_id: paper.id, hand_in_count: 1, score_cents_sum: sum.scoreCents })
+      .onConflict((oc) =>
+        oc.column('paper_id').doUpdateSet((eb) => ({
+          hand_in_count: eb('paper_scores.hand_in_count', '+', 1),
+          score_cents_sum: eb('paper_scores.score_cents_sum', '+', sum.scoreCents),
+        })),
+      )
+      .returning(['hand_in_count', 'score_cents_sum'])
       .executeTakeFirstOrThrow();
-    const avgCents = Math.round(Number(all.sum) / Number(all.n));
+    const avgCents = Math.round(Number(all.score_cents_sum) / Number(all.hand_in_count));
 
     return {
       score: points(sum.scoreCents),

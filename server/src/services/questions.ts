@@ -1,5 +1,6 @@
 import type { Db } from '../db/createDb.ts';
-import type { Ask, Question } from '../db/schema.ts';
+import { expressionBuilder } from 'kysely';
+import type { Ask, Database, Question } from '../db/schema.ts';
 import { Refusal } from '../envelope.ts';
 import { points, type AskKey } from './scoring.ts';
 
@@ -80,6 +81,40 @@ export async function asksOf(db: Db, questionIds: number[]): Promise<Map<number,
     .execute();
   for (const row of rows) byQuestion.get(row.question_id)?.push(row);
   return byQuestion;
+}
+
+/** The asks of the paper's questions, by question, each question's in order. */
+export async function asksOfPaper(db: Db, paperId: number): Promise<Map<number, Ask[]>> {
+  const rows = await db
+    .selectFrom('asks')
+    .innerJoin('questions', 'questions.id', 'asks.question_id')
+    .selectAll('asks')
+    .where('questions.paper_id', '=', paperId)
+    .orderBy('asks.sort_order')
+    .orderBy('asks.id')
+    .execute();
+  const byQuestion = new Map<number, Ask[]>();
+  for (const row of rows) {
+    const list = byQuestion.get(row.question_id);
+    if (list) list.push(row);
+    else byQuestion.set(row.question_id, [row]);
+  }
+  return byQuestion;
+}
+
+/** The user's saved answers to the paper's asks, by ask id. */
+export async function answersToPaper(
+  db: Db,
+  userId: number,
+  paperId: number,
+): Promise<Map<number, string>> {
+  const rows = await db
+    .selectFrom('user_answers')
+    .select(['ask_id', 'answer'])
+    .where('user_id', '=', userId)
+    .where('paper_id', '=', paperId)
+    .execute();
+  return new Map(rows.map((r) => [r.ask_id, r.answer]));
 }
 
 /** The user's saved answers to these asks, by ask id. */
@@ -175,21 +210,46 @@ export async function questionRecords(
   });
 }
 
+/**
+ * Columns of a query over `questions`: the question's number of asks and of the user's saved
+ * answers to them, read from the indexes by question (no lists of ask ids).
+ */
+export function doneCounts(userId: number) {
+  const eb = expressionBuilder<Database, 'questions'>();
+  return [
+    eb
+      .selectFrom('asks')
+      .select((e) => e.fn.countAll<number>().as('n'))
+      .whereRef('asks.question_id', '=', 'questions.id')
+      .as('ask_count'),
+    eb
+      .selectFrom('user_answers')
+      .select((e) => e.fn.countAll<number>().as('n'))
+      .where('user_answers.user_id', '=', userId)
+      .whereRef('user_answers.question_id', '=', 'questions.id')
+      .as('answered_count'),
+  ] as const;
+}
+
+/** The done mark from the counts of `doneCounts`: every ask of the question has a saved answer. */
+export function doneMark(row: { ask_count: number | null; answered_count: number | null }): number {
+  const asks = Number(row.ask_count ?? 0);
+  return asks > 0 && Number(row.answered_count ?? 0) >= asks ? 1 : 0;
+}
+
 /** For each question, whether the user has saved an answer to every one of its asks. */
 export async function doneMarks(
   db: Db,
   userId: number,
   questionIds: number[],
 ): Promise<ListEntry[]> {
-  const asks = await asksOf(db, questionIds);
-  const answers = await answersOf(
-    db,
-    userId,
-    [...asks.values()].flat().map((a) => a.id),
-  );
-  return questionIds.map((id) => {
-    const list = asks.get(id) ?? [];
-    const done = list.length > 0 && list.every((a) => answers.has(a.id));
-    return { id, done: done ? 1 : 0 };
-  });
+  if (questionIds.length === 0) return [];
+  const rows = await db
+    .selectFrom('questions')
+    .select('questions.id')
+    .select(doneCounts(userId))
+    .where('questions.id', 'in', questionIds)
+    .execute();
+  const marks = new Map(rows.map((r) => [r.id, doneMark(r)]));
+  return questionIds.map((id) => ({ id, done: marks.get(id) ?? 0 }));
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/createDb.ts';
 import { nowIso } from '../time.ts';
 import { paperInScope, type CourseScope } from './courseScope.ts';
-import { doneMarks, type ListEntry } from './questions.ts';
+import { doneCounts, doneMark, type ListEntry } from './questions.ts';
 
 /** After a hand-in: wrongly answered questions enter the book, rightly answered ones leave it. */
 export async function updateWrongBook(
@@ -11,10 +11,10 @@ export async function updateWrongBook(
   rightIds: number[],
 ): Promise<void> {
   const now = nowIso();
-  for (const questionId of wrongIds) {
+  if (wrongIds.length > 0) {
     await db
       .insertInto('wrong_questions')
-      .values({ user_id: userId, question_id: questionId, updated_at: now })
+      .values(wrongIds.map((id) => ({ user_id: userId, question_id: id, updated_at: now })))
       .onConflict((oc) => oc.columns(['user_id', 'question_id']).doUpdateSet({ updated_at: now }))
       .execute();
   }
@@ -38,14 +38,11 @@ export async function listWrongQuestions(
     .innerJoin('questions', 'questions.id', 'wrong_questions.question_id')
     .innerJoin('papers', 'papers.id', 'questions.paper_id')
     .select('questions.id')
+    .select(doneCounts(userId))
     .where('wrong_questions.user_id', '=', userId)
     .where(paperInScope(scope))
     .orderBy('wrong_questions.updated_at', 'desc')
     .orderBy('wrong_questions.id', 'desc')
     .execute();
-  return doneMarks(
-    db,
-    userId,
-    rows.map((r) => r.id),
-  );
+  return rows.map((r) => ({ id: r.id, done: doneMark(r) }));
 }
