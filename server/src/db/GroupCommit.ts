@@ -69,16 +69,20 @@ export class Member {
  * Group commit on the one SQLite write connection. Writes queue in arrival order; those waiting
  * when the connection comes free run one after another in one transaction, each in a savepoint
  * (one member's failure undoes only its own writes), and one COMMIT, one flush, acknowledges them
- * all.
+ * all. `flush` (when given) puts the committed log on disk off the event loop; the next batch
+ * runs meanwhile, and a batch is acknowledged only once its flush is done.
  */
 export class GroupCommit {
   readonly #db: BetterSqlite3.Database;
+  readonly #flush: (() => Promise<void>) | null;
   #waiting: Member[] = [];
   #running = false;
+  #flushing = new Set<Promise<void>>();
   #idle: (() => void)[] = [];
 
-  constructor(db: BetterSqlite3.Database) {
+  constructor(db: BetterSqlite3.Database, flush: (() => Promise<void>) | null = null) {
     this.#db = db;
+    this.#flush = flush;
   }
 
   /** A place in the queue; once its turn has come the member's writes may run on the connection. */
@@ -95,9 +99,9 @@ export class GroupCommit {
   }
 
   /** Resolves when no write is queued or running. */
-  drained(): Promise<void> {
-    if (!this.#running) return Promise.resolve();
-    return new Promise((resolve) => this.#idle.push(resolve));
+  async drained(): Promise<void> {
+    if (this.#running) await new Promise<void>((resolve) => this.#idle.push(resolve));
+    await Promise.allSettled([...this.#flushing]);
   }
 
   async #runBatches(): Promise<void> {
@@ -139,6 +143,15 @@ export class GroupCommit {
       for (const member of kept) member.fail(error);
       return;
     }
-    for (const member of kept) member.confirm();
+    if (!this.#flush) {
+      for (const member of kept) member.confirm();
+      return;
+    }
+    const flushing = this.#flush().then(
+      () => kept.forEach((member) => member.confirm()),
+      (error: unknown) => kept.forEach((member) => member.fail(error)),
+    );
+    this.#flushing.add(flushing);
+    void flushing.finally(() => this.#flushing.delete(flushing));
   }
 }

@@ -14,6 +14,7 @@ import {
 } from 'kysely';
 import { GroupCommit, type Member } from './GroupCommit.ts';
 import { StatementCache } from './StatementCache.ts';
+import type { WalFlush } from './WalFlush.ts';
 
 function run<R>(
   statement: BetterSqlite3.Statement,
@@ -68,13 +69,19 @@ class GroupCommitDriver implements Driver {
   readonly groupCommit: GroupCommit;
   readonly #writer: BetterSqlite3.Database;
   readonly #reader: BetterSqlite3.Database;
+  readonly #flush: WalFlush | null;
 
-  constructor(writer: BetterSqlite3.Database, reader: BetterSqlite3.Database) {
+  constructor(
+    writer: BetterSqlite3.Database,
+    reader: BetterSqlite3.Database,
+    flush: WalFlush | null,
+  ) {
     this.#writer = writer;
     this.#reader = reader;
     this.writes = new StatementCache(writer);
     this.reads = new StatementCache(reader);
-    this.groupCommit = new GroupCommit(writer);
+    this.#flush = flush;
+    this.groupCommit = new GroupCommit(writer, flush && (() => flush.flush()));
   }
 
   async init(): Promise<void> {}
@@ -102,6 +109,7 @@ class GroupCommitDriver implements Driver {
 
   async destroy(): Promise<void> {
     await this.groupCommit.drained();
+    await this.#flush?.close();
     // What the planner learnt while the server ran is kept for the next start.
     this.#writer.pragma('optimize');
     if (this.#reader !== this.#writer) this.#reader.close();
@@ -112,19 +120,25 @@ class GroupCommitDriver implements Driver {
 /**
  * SQLite for a server: group commit of writes on one connection, reads on another, statements
  * prepared once. `reader` may be the writer itself (an in-memory database has no second
- * connection).
+ * connection). `flush`, when given, puts each batch's commit on disk before it is acknowledged.
  */
 export class GroupCommitDialect implements Dialect {
   readonly #writer: BetterSqlite3.Database;
   readonly #reader: BetterSqlite3.Database;
+  readonly #flush: WalFlush | null;
 
-  constructor(writer: BetterSqlite3.Database, reader: BetterSqlite3.Database) {
+  constructor(
+    writer: BetterSqlite3.Database,
+    reader: BetterSqlite3.Database,
+    flush: WalFlush | null = null,
+  ) {
     this.#writer = writer;
     this.#reader = reader;
+    this.#flush = flush;
   }
 
   createDriver(): Driver {
-    return new GroupCommitDriver(this.#writer, this.#reader);
+    return new GroupCommitDriver(this.#writer, this.#reader, this.#flush);
   }
 
   createQueryCompiler(): QueryCompiler {

@@ -3,6 +3,7 @@ import { Kysely, PostgresAdapter, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.ts';
 import { GroupCommitDialect } from './GroupCommitDialect.ts';
+import { WalFlush } from './WalFlush.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -22,17 +23,22 @@ export function createDb(config: Pick<Config, 'database'>): Db {
   const { file, synchronous } = config.database;
   const writer = new BetterSqlite3(file);
   writer.pragma('journal_mode = WAL');
-  writer.pragma(`synchronous = ${synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
+  const inMemory = file === ':memory:' || file === '';
+  // "full": a write is acknowledged only once it is on disk. SQLite's own FULL would flush at each
+  // COMMIT on the event loop; the log is flushed after the commit instead, off the event loop
+  // (WalFlush), which is as durable and lets the next batch run during the flush.
+  writer.pragma('synchronous = NORMAL');
+  const flush = synchronous === 'full' && !inMemory ? new WalFlush(file) : null;
   writer.pragma('foreign_keys = ON');
   writer.pragma('busy_timeout = 5000');
   // Gathers the planner's statistics where they are missing or stale, cheaply (sampled).
   writer.pragma('optimize = 0x10002');
-  const reader = file === ':memory:' || file === '' ? writer : new BetterSqlite3(file);
+  const reader = inMemory ? writer : new BetterSqlite3(file);
   if (reader !== writer) {
     reader.pragma('busy_timeout = 5000');
     reader.pragma('query_only = ON');
   }
-  return new Kysely<Database>({ dialect: new GroupCommitDialect(writer, reader) });
+  return new Kysely<Database>({ dialect: new GroupCommitDialect(writer, reader, flush) });
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run on an untyped handle

@@ -1,3 +1,4 @@
+import { cachedQuery } from '../db/cachedQuery.ts';
 import type { Db } from '../db/createDb.ts';
 import { PAPER_STARTED } from '../db/schema.ts';
 import { Refusal } from '../envelope.ts';
@@ -12,13 +13,69 @@ export interface QuestionAnswers {
 const isEmpty = (answer: string | null | undefined) =>
   answer === undefined || answer === null || answer.trim() === '';
 
+const asksOfShownQuestion = cachedQuery((db, p: { questionId: number }) =>
+  db
+    .selectFrom('asks')
+    .innerJoin('questions', 'questions.id', 'asks.question_id')
+    .innerJoin('papers', 'papers.id', 'questions.paper_id')
+    .select(['asks.id', 'questions.paper_id'])
+    .where('questions.id', '=', p.questionId)
+    .where('papers.status', '=', 1),
+);
+
+const removeAnswer = cachedQuery((db, p: { userId: number; askId: number }) =>
+  db.deleteFrom('user_answers').where('user_id', '=', p.userId).where('ask_id', '=', p.askId),
+);
+
+const putAnswer = cachedQuery(
+  (
+    db,
+    p: {
+      userId: number;
+      askId: number;
+      questionId: number;
+      paperId: number;
+      answer: string;
+      now: string;
+    },
+  ) =>
+    db
+      .insertInto('user_answers')
+      .values({
+        user_id: p.userId,
+        ask_id: p.askId,
+        question_id: p.questionId,
+        paper_id: p.paperId,
+        answer: p.answer,
+        updated_at: p.now,
+      })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'ask_id']).doUpdateSet({ answer: p.answer, updated_at: p.now }),
+      ),
+);
+
+const markStarted = cachedQuery((db, p: { userId: number; paperId: number; now: string }) =>
+  db
+    .insertInto('paper_progress')
+    .values({ user_id: p.userId, paper_id: p.paperId, status: PAPER_STARTED, updated_at: p.now })
+    .onConflict((oc) => oc.columns(['user_id', 'paper_id']).doUpdateSet({ updated_at: p.now })),
+);
+
+const answeredCount = cachedQuery((db, p: { userId: number; questionId: number }) =>
+  db
+    .selectFrom('user_answers')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', p.userId)
+    .where('question_id', '=', p.questionId),
+);
+
 /**
  * Saves the user's answers, replacing what was saved for those asks; an empty answer removes the
  * saved one. Asks left out keep their answers. Marks each paper started (a finished paper stays
  * finished). Answers the done mark of each question.
  *
- * One question costs a read of its asks and one statement for each kind of write; the done mark
- * is known without a read when the save covers every ask of the question.
+ * One question costs a read of its asks and one statement per answer, each compiled and prepared
+ * once; the done mark is known without a read when the save covers every ask of the question.
  */
 export async function saveAnswers(
   db: Db,
@@ -29,64 +86,27 @@ export async function saveAnswers(
     const now = nowIso();
     // Per question: its asks, and what this save leaves each named ask (true: an answer).
     const saved = new Map<number, { askIds: number[]; given: Map<number, boolean> }>();
-    for (const item of items) {
-      const asks = await trx
-        .selectFrom('asks')
-        .innerJoin('questions', 'questions.id', 'asks.question_id')
-        .innerJoin('papers', 'papers.id', 'questions.paper_id')
-        .select(['asks.id', 'questions.paper_id'])
-        .where('questions.id', '=', item.questionId)
-        .where('papers.status', '=', 1)
-        .execute();
+    for (const { questionId, askAndAnswers } of items) {
+      const asks = await asksOfShownQuestion(trx, { questionId });
       if (asks.length === 0) throw new Refusal('题目不存在', 404);
       const paperId = asks[0].paper_id;
       const askIds = asks.map((a) => a.id);
 
       // The last answer given to an ask counts.
       const answers = new Map<number, string | null>();
-      for (const { askId, answer } of item.askAndAnswers) {
+      for (const { askId, answer } of askAndAnswers) {
         if (!askIds.includes(askId)) throw new Refusal('答案与题目不符');
         answers.set(askId, isEmpty(answer) ? null : (answer as string));
       }
-      const removed = [...answers].filter(([, a]) => a === null).map(([id]) => id);
-      const kept = [...answers].filter((e): e is [number, string] => e[1] !== null);
-      if (removed.length > 0) {
-        await trx
-          .deleteFrom('user_answers')
-          .where('user_id', '=', userId)
-          .where('ask_id', 'in', removed)
-          .execute();
+      for (const [askId, answer] of answers) {
+        if (answer === null) await removeAnswer(trx, { userId, askId });
+        else await putAnswer(trx, { userId, askId, questionId, paperId, answer, now });
       }
-      if (kept.length > 0) {
-        await trx
-          .insertInto('user_answers')
-          .values(
-            kept.map(([askId, answer]) => ({
-              user_id: userId,
-              ask_id: askId,
-              question_id: item.questionId,
-              paper_id: paperId,
-              answer,
-              updated_at: now,
-            })),
-          )
-          .onConflict((oc) =>
-            oc.columns(['user_id', 'ask_id']).doUpdateSet((eb) => ({
-              answer: eb.ref('excluded.answer'),
-              updated_at: eb.ref('excluded.updated_at'),
-            })),
-          )
-          .execute();
-      }
-      await trx
-        .insertInto('paper_progress')
-        .values({ user_id: userId, paper_id: paperId, status: PAPER_STARTED, updated_at: now })
-        .onConflict((oc) => oc.columns(['user_id', 'paper_id']).doUpdateSet({ updated_at: now }))
-        .execute();
+      await markStarted(trx, { userId, paperId, now });
 
-      const entry = saved.get(item.questionId) ?? { askIds, given: new Map() };
+      const entry = saved.get(questionId) ?? { askIds, given: new Map() };
       for (const [askId, answer] of answers) entry.given.set(askId, answer !== null);
-      saved.set(item.questionId, entry);
+      saved.set(questionId, entry);
     }
 
     const entries: ListEntry[] = [];
@@ -94,12 +114,7 @@ export async function saveAnswers(
       let done = askIds.every((id) => given.get(id) === true);
       if (!done && askIds.every((id) => given.get(id) !== false)) {
         // Some asks were left out of this save: their answers were saved before, or not.
-        const row = await trx
-          .selectFrom('user_answers')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('user_id', '=', userId)
-          .where('question_id', '=', questionId)
-          .executeTakeFirstOrThrow();
+        const [row] = await answeredCount(trx, { userId, questionId });
         done = Number(row.n) >= askIds.length;
       }
       entries.push({ id: questionId, done: done ? 1 : 0 });

@@ -33,10 +33,14 @@ export async function listCollected(
   scope: CourseScope,
   page: { limit: number; offset: number },
 ): Promise<QuestionRecord[]> {
+  // CROSS JOIN keeps SQLite's loop on the user's own rows, read newest first from the index by
+  // user and time: no sort, a page stops at its last row, and the cost follows the user's rows, not the size of the database.
   const rows = await db
     .selectFrom('collections')
-    .innerJoin('questions', 'questions.id', 'collections.question_id')
-    .innerJoin('papers', 'papers.id', 'questions.paper_id')
+    .crossJoin('questions')
+    .crossJoin('papers')
+    .whereRef('questions.id', '=', 'collections.question_id')
+    .whereRef('papers.id', '=', 'questions.paper_id')
     .selectAll('questions')
     .select(['papers.profession_id', 'papers.course_id'])
     .where('collections.user_id', '=', userId)

@@ -105,9 +105,16 @@ export async function listWorkedPapers(
   scope: CourseScope,
   page: { limit: number; offset: number },
 ): Promise<PaperRecord[]> {
-  const rows = await papersWithFunction(db)
-    .innerJoin('paper_progress', 'paper_progress.paper_id', 'papers.id')
-    .select('paper_progress.status as user_status')
+  // CROSS JOIN keeps SQLite's loop on the user's own rows, read newest first from the index by
+  // user and time: no sort, a page stops at its last row, and the cost follows the user's rows, not the size of the database.
+  const rows = await db
+    .selectFrom('paper_progress')
+    .crossJoin('papers')
+    .crossJoin('practice_functions')
+    .whereRef('papers.id', '=', 'paper_progress.paper_id')
+    .whereRef('practice_functions.id', '=', 'papers.function_id')
+    .selectAll('papers')
+    .select(['practice_functions.name as function_name', 'paper_progress.status as user_status'])
     .where('paper_progress.user_id', '=', userId)
     .where(paperInScope(scope))
     .orderBy('paper_progress.updated_at', 'desc')

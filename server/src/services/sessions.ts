@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { cachedQuery } from '../db/cachedQuery.ts';
 import type { Db } from '../db/createDb.ts';
 import { nowIso } from '../time.ts';
 
@@ -38,6 +39,14 @@ export async function createSession(
   return token;
 }
 
+const sessionUser = cachedQuery((db, p: { tokenHash: string; now: string }) =>
+  db
+    .selectFrom('sessions')
+    .select('user_id')
+    .where('token_hash', '=', p.tokenHash)
+    .where('expires_at', '>', p.now),
+);
+
 /** The user signed in with this token, or null for a missing, unknown, expired or placeholder token. */
 export async function findSessionUser(
   db: Db,
@@ -45,12 +54,9 @@ export async function findSessionUser(
   now: Date = new Date(),
 ): Promise<number | null> {
   if (!token || !TOKEN_SHAPE.test(token)) return null;
-  const row = await db
-    .selectFrom('sessions')
-    .select('user_id')
-    .where('token_hash', '=', hashToken(token))
-    .where('expires_at', '>', nowIso(now))
-    .executeTakeFirst();
+  // Every request that needs a user asks the database, so that a session ended anywhere (signed
+  // out, password changed, on another server) is refused at once.
+  const [row] = await sessionUser(db, { tokenHash: hashToken(token), now: nowIso(now) });
   return row ? row.user_id : null;
 }
 

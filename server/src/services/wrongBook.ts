@@ -33,10 +33,14 @@ export async function listWrongQuestions(
   userId: number,
   scope: CourseScope,
 ): Promise<ListEntry[]> {
+  // CROSS JOIN keeps SQLite's loop on the user's own rows, read newest first from the index by
+  // user and time: no sort, and the cost follows the user's rows, not the size of the database.
   const rows = await db
     .selectFrom('wrong_questions')
-    .innerJoin('questions', 'questions.id', 'wrong_questions.question_id')
-    .innerJoin('papers', 'papers.id', 'questions.paper_id')
+    .crossJoin('questions')
+    .crossJoin('papers')
+    .whereRef('questions.id', '=', 'wrong_questions.question_id')
+    .whereRef('papers.id', '=', 'questions.paper_id')
     .select('questions.id')
     .select(doneCounts(userId))
     .where('wrong_questions.user_id', '=', userId)
