@@ -13,6 +13,7 @@ import { ok } from '../src/envelope.ts';
 import { seedIfEmpty } from '../src/seed.ts';
 import { COST, hashPassword } from '../src/services/passwords.ts';
 import { fillDatabase, FULL_CROWD, NO_CROWD, type Crowd, type Filled } from './fillDatabase.ts';
+import { queryPlans } from './queryPlans.ts';
 import { runLoad, type LoadRequest, type LoadResult } from './runLoad.ts';
 
 const quick = process.argv.includes('--quick');
@@ -32,6 +33,7 @@ const PHONE = '19900000000';
 
 interface Server {
   url: string;
+  file: string;
   filled: Filled;
   db: Db;
   app: FastifyInstance;
@@ -52,7 +54,8 @@ async function startServer(synchronous: SqliteSynchronous, fill: Crowd): Promise
   await migrate(setup);
   await seedIfEmpty(setup);
   await setup.destroy();
-  const filled = fillDatabase(join(dataDir, 'velmora.sqlite'), fill);
+  const file = join(dataDir, 'velmora.sqlite');
+  const filled = fillDatabase(file, fill);
 
   const db = createDb(config);
   const { hash, salt } = await hashPassword(PASSWORD);
@@ -68,6 +71,7 @@ async function startServer(synchronous: SqliteSynchronous, fill: Crowd): Promise
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     url: `http://127.0.0.1:${port}`,
+    file,
     filled,
     db,
     app,
@@ -194,6 +198,7 @@ interface Row {
   detail: string;
 }
 const rows: Row[] = [];
+let plans = '';
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const fmt = (n: number) => (n >= 100 ? n.toFixed(0) : n >= 10 ? n.toFixed(1) : n.toFixed(2));
 const ms = (n: number) => `${n.toFixed(2)} ms`;
@@ -279,6 +284,7 @@ async function p6(empty: Server): Promise<void> {
       `p50 ${ms(d.p50)}, p99 ${ms(d.p99)}, max ${ms(d.max)}`,
     );
   }
+  plans = await queryPlans(big.file, big.filled);
   await big.close();
 }
 
@@ -322,6 +328,7 @@ function printTable(): void {
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const b of body) console.log(line(b));
   if (quick) console.log('(quick: short runs on a small database; the figures mean nothing)');
+  if (plans) console.log(`\nQuery plans on the big database:\n${plans}`);
 }
 
 await main();

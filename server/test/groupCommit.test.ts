@@ -69,8 +69,11 @@ describe('writes to the database', () => {
           return done;
         }),
       );
-      // One batch: the first is acknowledged only once the whole batch has committed.
-      assert.deepEqual(events, ['run 0', 'run 1', 'run 2', 'acknowledged 0', 'acknowledged 2']);
+      // On SQLite, one batch: the first is acknowledged only once the whole batch has committed.
+      // (PostgreSQL gives each its own transaction.)
+      if (onSqlite) {
+        assert.deepEqual(events, ['run 0', 'run 1', 'run 2', 'acknowledged 0', 'acknowledged 2']);
+      }
       assert.deepEqual(
         results.map((r) => r.status),
         ['fulfilled', 'rejected', 'fulfilled'],
@@ -80,7 +83,7 @@ describe('writes to the database', () => {
     });
   }
 
-  it('start transactions in the order they were asked for', async () => {
+  it('start transactions in the order they were asked for', { skip: !onSqlite }, async () => {
     const started: number[] = [];
     await Promise.all(
       Array.from({ length: 30 }, (_, i) =>
