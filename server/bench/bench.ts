@@ -232,8 +232,8 @@ async function p1(empty: Server): Promise<void> {
       `${(s.rps / 1000).toFixed(1)}k vs ${(b.rps / 1000).toFixed(1)}k req/s, p99 ${ms(s.p99)} vs ${ms(b.p99)}`,
     );
   }
-  add('P1 save ÷ bare, req/s (100 conn.)', r.rps, '≥ 0.5', r.detail[1]);
-  add('P1 save ÷ bare, p99', r.p99, '≤ 2', r.detail[1]);
+  add('P1 save ÷ bare, req/s (100 conn.)', r.rps, '≥ 0.5', r.detail[r.detail.length - 1]);
+  add('P1 save ÷ bare, p99', r.p99, '≤ 2', r.detail[r.detail.length - 1]);
 }
 
 /** P2: the save with every commit flushed (the default) against NORMAL. */
@@ -308,13 +308,10 @@ async function p7(empty: Server): Promise<void> {
     '< 1024',
     `thread pool ${process.env.UV_THREADPOOL_SIZE ?? 4}`,
   );
-  await empty.close();
-
-  printTable();
 }
 
 function printTable(): void {
-  const header = ['figure', 'median', 'spread (3 runs)', 'target', 'one run'];
+  const header = ['figure', 'median', 'spread (min – max)', 'target', 'one run'];
   const body = rows.map((r) => [
     r.figure,
     fmt(median(r.values)),

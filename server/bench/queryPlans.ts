@@ -35,6 +35,8 @@ export async function queryPlans(file: string, f: Filled): Promise<string> {
       out.push(`${name}:`, `  ${sql}`);
       const plan = explain.prepare(`explain query plan ${sql}`).all(parameters as unknown[]);
       for (const row of plan as { detail: string }[]) out.push(`    ${row.detail}`);
+      // SQLite shows no steps for an insert that finds its row by primary key.
+      if (plan.length === 0) out.push('    (no scan: one row, found by its primary key)');
     }
   };
   try {
