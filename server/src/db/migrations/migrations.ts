@@ -6,6 +6,7 @@ import { account } from './0003-account.ts';
 import { newsColumns } from './0004-news-columns.ts';
 import { vouchers } from './0005-vouchers.ts';
 import { fullLengthPapers } from './0006-full-length-papers.ts';
+import { uploadBytes } from './0008-upload-bytes.ts';
 
 /** Every migration, in order. Names are fixed once released: add new ones, never rename. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
@@ -16,5 +17,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0004-news-columns': newsColumns(dialect),
     '0005-vouchers': vouchers(dialect),
     '0006-full-length-papers': fullLengthPapers(),
+    '0008-upload-bytes': uploadBytes(dialect),
   };
 }
