@@ -26,10 +26,13 @@ if [ "$(id -u)" -eq 0 ]; then
   as=(runuser -u postgres --)
 fi
 
+# PostgreSQL's own commands, run by that user from the cluster's folder (it may not enter ours).
+pg() { (cd "$dir" && "${as[@]}" "$@"); }
+
 started=0
 cleanup() {
   if [ "$started" -eq 1 ]; then
-    "${as[@]}" "$bin/pg_ctl" -D "$dir/data" -m fast -w stop >/dev/null || true
+    pg "$bin/pg_ctl" -D "$dir/data" -m fast -w stop >/dev/null || true
   fi
   rm -rf "$dir"
 }
@@ -42,7 +45,7 @@ port=$(node -e "const s = require('node:net').createServer().listen(0, '127.0.0.
 # The password file is read by initdb only, then removed.
 (umask 077 && printf '%s\n' "$password" >"$dir/password")
 [ ${#as[@]} -eq 0 ] || chown postgres: "$dir/password"
-"${as[@]}" "$bin/initdb" -D "$dir/data" -U velmora --pwfile="$dir/password" \
+pg "$bin/initdb" -D "$dir/data" -U velmora --pwfile="$dir/password" \
   --auth=scram-sha-256 --encoding=UTF8 --locale=C.UTF-8 >"$dir/initdb.log" 2>&1 ||
   { cat "$dir/initdb.log" >&2; exit 1; }
 rm -f "$dir/password"
@@ -50,7 +53,7 @@ rm -f "$dir/password"
 # A test cluster: its data may be lost on a crash, so it need not wait for the disk.
 options="-c listen_addresses=127.0.0.1 -c port=$port -c unix_socket_directories=$dir"
 options+=" -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300"
-"${as[@]}" "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -o "$options" -w -t 60 start >/dev/null ||
+pg "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -o "$options" -w -t 60 start >/dev/null ||
   { cat "$dir/server.log" >&2; exit 1; }
 started=1
 echo "PostgreSQL $("$bin/postgres" --version | grep -o "[0-9][0-9.]*" | head -n 1) on 127.0.0.1:$port (throwaway cluster)"

@@ -147,8 +147,9 @@ describe(
     let db: Db;
     let dropDatabase = async () => {};
     let servers: Instance[] = [];
-    const spread = <T>(count: number, run: (instance: Instance, i: number) => Promise<T>) =>
-      Promise.all(Array.from({ length: count }, (_, i) => run(servers[i % servers.length], i)));
+    /** `count` requests, sent at once, taking the instances in turn. */
+    const spread = <T>(count: number, send: (instance: Instance) => Promise<T>) =>
+      Promise.all(Array.from({ length: count }, (_, i) => send(servers[i % servers.length])));
 
     before(async () => {
       const database = await freshDatabaseUrl();
