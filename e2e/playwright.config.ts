@@ -1,17 +1,28 @@
 import { defineConfig } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+/**
+ * An empty data folder for one product. The folder is made by the runner's own process and kept in
+ * the environment, so that the test workers (which load this file again) read the same one; the
+ * runner removes it when it exits, after the servers have stopped. A folder given by the caller stays.
+ */
+function dataFolder(variable: string, prefix: string): string {
+  const given = process.env[variable];
+  if (given) return given;
+  const made = mkdtempSync(join(tmpdir(), prefix));
+  process.env[variable] = made;
+  process.once('exit', () => rmSync(made, { recursive: true, force: true }));
+  return made;
+}
+
 // The product under test: `npm start` on an empty data folder, on a port of its own.
 const port = Number(process.env.E2E_PORT ?? 18080);
-// Kept in the environment, so that the test workers (which load this file again) read the same folder.
-process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
-const dataDir = process.env.E2E_DATA_DIR;
+const dataDir = dataFolder('E2E_DATA_DIR', 'velmora-e2e-');
 const preAlphaPort = port + 1;
 process.env.E2E_PRE_ALPHA_URL ??= `http://127.0.0.1:${preAlphaPort}`;
-process.env.E2E_PRE_ALPHA_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-prealpha-'));
-const preAlphaDataDir = process.env.E2E_PRE_ALPHA_DATA_DIR;
+const preAlphaDataDir = dataFolder('E2E_PRE_ALPHA_DATA_DIR', 'velmora-e2e-prealpha-');
 
 /** `npm start` on an empty data folder of its own. */
 function product(options: { port: number; dataDir: string; env?: Record<string, string> }) {

@@ -15,6 +15,7 @@ import type { Config } from './config.ts';
 import type { Db } from './db/createDb.ts';
 import { Refusal, refuse, SIGNED_OUT } from './envelope.ts';
 import { accountRoutes } from './routes/account/accountRoutes.ts';
+import { uploadedFileRoutes } from './routes/files/uploadedFiles.ts';
 import { userRoutes } from './routes/account/user.ts';
 import { newsColumnsRoutes } from './routes/news-columns/newsColumnsRoutes.ts';
 import { courseRoutes } from './routes/question-bank/course.ts';
@@ -70,7 +71,8 @@ export function buildApp({ config, db, logger = false }: AppOptions): FastifyIns
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1000 },
   });
 
-  // Pictures: the seed's own first, then the uploads.
+  // Pictures: the seed's own, then the data folder's. Uploads are served from the database
+  // (uploadedFileRoutes), or from the data folder when they were stored there.
   app.register(fastifyStatic, {
     root: [seedFilesDir, config.uploadsDir],
     prefix: '/files/',
@@ -96,6 +98,7 @@ export function buildApp({ config, db, logger = false }: AppOptions): FastifyIns
   userRoutes(app);
   accountRoutes(app);
   newsColumnsRoutes(app);
+  uploadedFileRoutes(app);
 
   app.setNotFoundHandler((request, reply) => {
     if (wantsWebPage(request)) return sendWebApp(reply, config.webDir);

@@ -21,7 +21,7 @@ export interface Config {
   host: string;
   port: number;
   dataDir: string;
-  /** Uploaded files (avatars …), served under /files/ next to the seed pictures. */
+  /** Files served under /files/ next to the seed pictures: uploads from before they moved into the database. */
   uploadsDir: string;
   database: DatabaseConfig;
   webDir: string;

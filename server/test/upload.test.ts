@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Envelope } from '../src/envelope.ts';
 import { imageKind } from '../src/services/uploads.ts';
-import { postForm, registerTestUser, startTestServer, type TestServer } from './helpers.ts';
+import {
+  createTestUser,
+  postForm,
+  registerTestUser,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 
 type Auth = Record<string, string>;
 
@@ -68,10 +74,7 @@ describe('the avatar upload', () => {
     { name: 'file', value, filename },
     { name: 'classify', value: 'avatar' },
   ];
-  const storedFiles = () => {
-    const dir = join(server.config.uploadsDir, 'upload');
-    return existsSync(dir) ? readdirSync(dir) : [];
-  };
+  const storedFiles = () => server.db.selectFrom('uploads').select('path').execute();
 
   before(async () => {
     // The smallest limit the settings allow, so that an oversize file stays small.
@@ -87,11 +90,11 @@ describe('the avatar upload', () => {
       assert.equal(status, 200, body.msg);
       const path = body.data as string;
       assert.match(path, new RegExp(`^upload/[0-9a-f]{32}\\.${kind}$`));
-      assert.deepEqual(readFileSync(join(server.config.uploadsDir, path)), bytes);
 
       const served = await server.app.inject({ method: 'GET', url: `/files/${path}` });
       assert.equal(served.statusCode, 200);
       assert.deepEqual(served.rawPayload, bytes);
+      assert.equal(served.headers['content-type'], kind === 'jpg' ? 'image/jpeg' : `image/${kind}`);
 
       const set = await postForm(server.app, '/user/update', { avatarImage: path }, alice);
       assert.equal(set.body.code, 0, set.body.msg);
@@ -154,13 +157,13 @@ describe('the avatar upload', () => {
   ];
   for (const [name, parts, status, msg] of refused) {
     it(`refuses ${name} and keeps nothing`, async () => {
-      const before = storedFiles().length;
+      const before = (await storedFiles()).length;
       const answer = await upload(alice, parts);
       assert.equal(answer.status, status);
       assert.equal(answer.body.code, 1);
       assert.equal(answer.body.data, null);
       assert.match(answer.body.msg, msg);
-      assert.equal(storedFiles().length, before);
+      assert.equal((await storedFiles()).length, before);
     });
   }
 
@@ -176,6 +179,93 @@ describe('the avatar upload', () => {
     const { status, body } = await postForm(server.app, '/file/upload', { file: 'x' }, alice);
     assert.equal(status, 400);
     assert.equal(body.msg, '请选择要上传的图片');
+  });
+});
+
+describe('uploaded files', () => {
+  let server: TestServer;
+  let path: string;
+  const get = (url: string, headers: Record<string, string> = {}, method: 'GET' | 'HEAD' = 'GET') =>
+    server.app.inject({ method, url, headers });
+
+  before(async () => {
+    server = await startTestServer();
+    const { auth } = await registerTestUser(server.app);
+    const { payload, contentType } = multipart([
+      { name: 'file', value: images.png, filename: 'a.png' },
+      { name: 'classify', value: 'avatar' },
+    ]);
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/file/upload',
+      headers: { ...auth, 'content-type': contentType },
+      payload,
+    });
+    path = response.json<Envelope<string>>().data;
+  });
+  after(() => server.close());
+
+  it('are served from the database, also with the data folder gone', async () => {
+    rmSync(server.config.uploadsDir, { recursive: true, force: true });
+    const served = await get(`/files/${path}`);
+    assert.equal(served.statusCode, 200);
+    assert.deepEqual(served.rawPayload, images.png);
+  });
+
+  it('may be cached for long and revalidated by their ETag', async () => {
+    const served = await get(`/files/${path}`);
+    const etag = served.headers.etag as string;
+    assert.match(etag, /^"[0-9a-f]{32}"$/);
+    assert.equal(served.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(served.headers['x-content-type-options'], 'nosniff');
+
+    for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`]) {
+      const again = await get(`/files/${path}`, { 'if-none-match': ifNoneMatch });
+      assert.equal(again.statusCode, 304, ifNoneMatch);
+      assert.equal(again.rawPayload.length, 0);
+    }
+    const changed = await get(`/files/${path}`, { 'if-none-match': '"0123"' });
+    assert.equal(changed.statusCode, 200);
+
+    const head = await get(`/files/${path}`, {}, 'HEAD');
+    assert.equal(head.statusCode, 200);
+    assert.equal(head.headers['content-length'], String(images.png.length));
+  });
+
+  it('answer 404 for a name that is not an upload', async () => {
+    const unknown = `upload/${'0'.repeat(32)}.png`;
+    for (const url of [
+      `/files/${unknown}`,
+      '/files/upload/..%2F..%2Fpackage.json',
+      '/files/upload/x',
+    ]) {
+      const response = await get(url);
+      assert.equal(response.statusCode, 404, url);
+      assert.equal(response.json<Envelope>().code, 1);
+    }
+  });
+
+  it('stored in the data folder before are still served from there', async () => {
+    const name = `${'ab'.repeat(16)}.gif`;
+    mkdirSync(join(server.config.uploadsDir, 'upload'), { recursive: true });
+    writeFileSync(join(server.config.uploadsDir, 'upload', name), images.gif);
+    await server.db
+      .insertInto('uploads')
+      .values({
+        user_id: await createTestUser(server.db),
+        path: `upload/${name}`,
+        classify: 'avatar',
+        content_type: '',
+        size_bytes: images.gif.length,
+        bytes: null,
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+    const served = await get(`/files/upload/${name}`);
+    assert.equal(served.statusCode, 200);
+    assert.deepEqual(served.rawPayload, images.gif);
+    assert.equal(served.headers['content-type'], 'image/gif');
+    assert.match(String(served.headers['cache-control']), /max-age=31536000/);
   });
 });
 

@@ -1,7 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import type { Config } from '../config.ts';
 import type { Db } from '../db/createDb.ts';
 import { Refusal } from '../envelope.ts';
 import { nowIso } from '../time.ts';
@@ -21,41 +18,57 @@ export function imageKind(bytes: Buffer): ImageKind | null {
   return null;
 }
 
-// Uploads live under this folder of the uploads dir, which is served at the static-file base.
-const FOLDER = 'upload';
+const CONTENT_TYPES: Record<ImageKind, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+// Upload paths begin with this folder: "upload/<32 hex digits>.<kind>" under the static-file base.
+export const UPLOAD_FOLDER = 'upload';
 
 /**
- * Stores the user's picture under a new random name (never the sender's) and records it as the
- * user's; answers its path under the static-file base.
+ * Stores the user's picture, bytes and all, in the database under a new random name (never the
+ * sender's), so that every server sharing the database can serve it; answers its path under the
+ * static-file base.
  */
 export async function storeUpload(
   db: Db,
-  config: Pick<Config, 'uploadsDir'>,
   userId: number,
   bytes: Buffer,
   classify: string,
 ): Promise<string> {
   const kind = imageKind(bytes);
   if (!kind) throw new Refusal('只能上传 JPEG、PNG、WebP 或 GIF 图片');
-  const path = `${FOLDER}/${randomBytes(16).toString('hex')}.${kind}`;
-  const file = join(config.uploadsDir, path);
-  await mkdir(join(config.uploadsDir, FOLDER), { recursive: true });
-  await writeFile(file, bytes, { flag: 'wx' });
-  try {
-    await db
-      .insertInto('uploads')
-      .values({
-        user_id: userId,
-        path,
-        classify,
-        size_bytes: bytes.length,
-        created_at: nowIso(),
-      })
-      .execute();
-  } catch (error) {
-    // A file without its record could never be used: do not keep it.
-    await unlink(file).catch(() => {});
-    throw error;
-  }
+  const path = `${UPLOAD_FOLDER}/${randomBytes(16).toString('hex')}.${kind}`;
+  await db
+    .insertInto('uploads')
+    .values({
+      user_id: userId,
+      path,
+      classify,
+      content_type: CONTENT_TYPES[kind],
+      size_bytes: bytes.length,
+      bytes,
+      created_at: nowIso(),
+    })
+    .execute();
   return path;
+}
+
+export interface StoredUpload {
+  contentType: string;
+  /** Null for a file kept in the data folder. */
+  bytes: Buffer | null;
+}
+
+/** The uploaded file of this path, or undefined. */
+export async function findUpload(db: Db, path: string): Promise<StoredUpload | undefined> {
+  const row = await db
+    .selectFrom('uploads')
+    .select(['content_type', 'bytes'])
+    .where('path', '=', path)
+    .executeTakeFirst();
+  return row && { contentType: row.content_type, bytes: row.bytes };
 }

@@ -7,6 +7,7 @@ import { newsColumns } from './0004-news-columns.ts';
 import { vouchers } from './0005-vouchers.ts';
 import { fullLengthPapers } from './0006-full-length-papers.ts';
 import { scale } from './0007-scale.ts';
+import { uploadBytes } from './0008-upload-bytes.ts';
 
 /** Every migration, in order. Names are fixed once released: add new ones, never rename. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
@@ -18,5 +19,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0005-vouchers': vouchers(dialect),
     '0006-full-length-papers': fullLengthPapers(),
     '0007-scale': scale(),
+    '0008-upload-bytes': uploadBytes(dialect),
   };
 }
