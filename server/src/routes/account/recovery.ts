@@ -23,7 +23,7 @@ export function recoveryRoutes(app: FastifyInstance): void {
     const { email } = readInput(request, findInput);
     const problem = recoveryEmailProblem(email);
     if (problem) throw new Refusal(problem);
-    await sendRecoveryMail(app.db, app.config, email as string, request.ip);
+    await sendRecoveryMail(app.db, app.mail, email as string, request.ip);
     return ok(null);
   });
 

@@ -19,7 +19,7 @@ export function smsCodeRoutes(app: FastifyInstance): void {
     const { phone } = readInput(request, sendInput);
     const problem = smsPhoneProblem(phone);
     if (problem) throw new Refusal(problem);
-    await sendSmsCode(app.db, app.config, phone as string, request.ip);
+    await sendSmsCode(app.db, app.sms, phone as string, request.ip);
     return ok(null);
   });
 
