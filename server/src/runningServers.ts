@@ -39,5 +39,5 @@ export function runningServers(dataDir: string): number[] {
     .map((name) => /^server-(\d+)\.pid$/.exec(name)?.[1])
     .filter((pid): pid is string => pid !== undefined)
     .map(Number)
-    .filter((pid) => pid !== process.pid && isAlive(pid));
+    .filter(isAlive);
 }

@@ -17,7 +17,8 @@ export function registerHelmet(app: FastifyInstance): void {
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         mediaSrc: ["'self'", 'blob:'],
-        connectSrc: ["'self'"],
+        // The avatar picker hands the app a blob: (or data:) picture, which it reads to upload.
+        connectSrc: ["'self'", 'blob:', 'data:'],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
