@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +19,7 @@ import { Refusal, refuse, SIGNED_OUT } from './envelope.ts';
 import { registerCors } from './plugins/cors.ts';
 import { registerHelmet } from './plugins/helmet.ts';
 import { accessLog, requestId } from './plugins/logging.ts';
+import { registerSwagger } from './plugins/swagger.ts';
 import { accountRoutes } from './routes/account/accountRoutes.ts';
 import { userRoutes } from './routes/account/user.ts';
 import { healthRoutes } from './routes/health/healthRoutes.ts';
@@ -31,6 +33,7 @@ import { timuRoutes } from './routes/question-bank/timu.ts';
 import { createMailSender } from './services/sending/mailSender.ts';
 import type { Mail, Sender, Sms } from './services/sending/Sender.ts';
 import { createSmsOutbox } from './services/sending/smsOutbox.ts';
+import { validatorCompiler } from './validation.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -94,6 +97,10 @@ export function buildApp({ config, db, logger = false, senders }: AppOptions): F
   accessLog(app);
   registerHelmet(app);
   registerCors(app, config.corsOrigins);
+  registerSwagger(app, config.apiDocs);
+
+  // Every route declares its fields as a zod object, checked before the handler (validation.ts).
+  app.setValidatorCompiler(validatorCompiler);
 
   app.register(formbody);
   app.register(multipart, {
@@ -117,16 +124,20 @@ export function buildApp({ config, db, logger = false, senders }: AppOptions): F
     });
   }
 
-  healthRoutes(app);
-  professionRoutes(app);
-  courseRoutes(app);
-  homeRoutes(app);
-  questionRoutes(app);
-  examRoutes(app);
-  timuRoutes(app);
-  userRoutes(app);
-  accountRoutes(app);
-  newsColumnsRoutes(app);
+  // Added once the plugins above are loaded, so that the OpenAPI document sees every route.
+  app.register(async (scope) => {
+    const api = scope.withTypeProvider<ZodTypeProvider>();
+    healthRoutes(api);
+    professionRoutes(api);
+    courseRoutes(api);
+    homeRoutes(api);
+    questionRoutes(api);
+    examRoutes(api);
+    timuRoutes(api);
+    userRoutes(api);
+    accountRoutes(api);
+    newsColumnsRoutes(api);
+  });
 
   app.setNotFoundHandler((request, reply) => {
     if (wantsWebPage(request)) return sendWebApp(reply, config.webDir);
