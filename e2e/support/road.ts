@@ -46,6 +46,16 @@ export async function fillRegistration(
   await expect(page.getByText('注册成功')).toBeVisible();
 }
 
+/** The text of an outbox mail (.eml): its body, decoded when it was sent as base64. */
+function mailText(eml: string): string {
+  const end = eml.indexOf('\r\n\r\n');
+  const headers = eml.slice(0, end);
+  const body = eml.slice(end + 4);
+  return /^Content-Transfer-Encoding: base64$/im.test(headers)
+    ? Buffer.from(body, 'base64').toString('utf8')
+    : body;
+}
+
 /** The code of the newest mail the server wrote to its outbox for that address. */
 export function mailedCode(address: string): string {
   const folder = join(process.env.E2E_DATA_DIR ?? '', 'outbox', 'mail');
@@ -53,8 +63,8 @@ export function mailedCode(address: string): string {
     .sort()
     .reverse()
     .map((name) => readFileSync(join(folder, name), 'utf8'))
-    .filter((text) => text.includes(`To: ${address}`));
-  const code = /验证码：(\d{6})/.exec(mails[0] ?? '')?.[1];
+    .filter((text) => text.includes(`\r\nTo: ${address}\r\n`));
+  const code = /验证码：(\d{6})/.exec(mailText(mails[0] ?? ''))?.[1];
   if (!code) throw new Error(`no code mailed to ${address}`);
   return code;
 }

@@ -1,5 +1,5 @@
 import { ConfigError, ensureDataDirs, loadConfig, type Config } from './config.ts';
-import { createDb } from './db/createDb.ts';
+import { createDb, type Db } from './db/createDb.ts';
 import { migrate } from './db/migrate.ts';
 import { runAdmin } from './runAdmin.ts';
 import { seedIfEmpty } from './seed.ts';
@@ -19,18 +19,25 @@ function readConfig(): Config {
 
 const config = readConfig();
 ensureDataDirs(config);
-const db = createDb(config);
-try {
+let db: Db | undefined;
+// Opened only for the commands that work on the database (not for restore, which replaces it).
+async function open(): Promise<Db> {
+  db = createDb(config);
   await migrate(db);
   // A data folder that no server has started yet gets its catalogue (and sample content) first.
   await seedIfEmpty(db);
-  process.exitCode = await runAdmin(process.argv.slice(2), db, {
-    out: (line) => console.log(line),
-    err: (line) => console.error(line),
-  });
+  return db;
+}
+try {
+  process.exitCode = await runAdmin(
+    process.argv.slice(2),
+    open,
+    { out: (line) => console.log(line), err: (line) => console.error(line) },
+    config,
+  );
 } catch (error) {
   console.error(`操作失败：${(error as Error).message}`);
   process.exitCode = 1;
 } finally {
-  await db.destroy();
+  await db?.destroy();
 }

@@ -2,21 +2,28 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Config } from './config.ts';
+import type { Config, TrustProxy } from './config.ts';
 import type { Db } from './db/createDb.ts';
 import { Refusal, refuse, SIGNED_OUT } from './envelope.ts';
+import { registerCors } from './plugins/cors.ts';
+import { registerHelmet } from './plugins/helmet.ts';
+import { accessLog, requestId } from './plugins/logging.ts';
+import { registerSwagger } from './plugins/swagger.ts';
 import { accountRoutes } from './routes/account/accountRoutes.ts';
 import { uploadedFileRoutes } from './routes/files/uploadedFiles.ts';
 import { userRoutes } from './routes/account/user.ts';
+import { healthRoutes } from './routes/health/healthRoutes.ts';
 import { newsColumnsRoutes } from './routes/news-columns/newsColumnsRoutes.ts';
 import { courseRoutes } from './routes/question-bank/course.ts';
 import { examRoutes } from './routes/question-bank/exam.ts';
@@ -24,11 +31,17 @@ import { homeRoutes } from './routes/question-bank/home.ts';
 import { professionRoutes } from './routes/question-bank/profession.ts';
 import { questionRoutes } from './routes/question-bank/question.ts';
 import { timuRoutes } from './routes/question-bank/timu.ts';
+import { createMailSender } from './services/sending/mailSender.ts';
+import type { Mail, Sender, Sms } from './services/sending/Sender.ts';
+import { createSmsOutbox } from './services/sending/smsOutbox.ts';
+import { validatorCompiler } from './validation.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
+    mail: Sender<Mail>;
+    sms: Sender<Sms>;
   }
 }
 
@@ -38,7 +51,10 @@ export const seedFilesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 
 export interface AppOptions {
   config: Config;
   db: Db;
+  /** Off unless given (tests); `npm start` passes `loggerOptions`. */
   logger?: FastifyServerOptions['logger'];
+  /** The senders of mail and text messages; by default those of the settings. */
+  senders?: { mail: Sender<Mail>; sms: Sender<Sms> };
 }
 
 const SERVER_ERROR = '服务器开小差了，请稍后再试';
@@ -60,11 +76,32 @@ const WEB_BUILD_MISSING = `<!doctype html>
 `;
 
 /** Builds the server: plugins, routes, static files, the web app and the error handling. */
-export function buildApp({ config, db, logger = false }: AppOptions): FastifyInstance {
-  const app = Fastify({ logger });
+export function buildApp({ config, db, logger = false, senders }: AppOptions): FastifyInstance {
+  const app = Fastify({
+    logger,
+    genReqId: requestId,
+    // One access line per request (accessLog) in place of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+    // Behind a proxy, the client's address (per-address limits) and the scheme and host it asked
+    // for (picture addresses) come from the proxy's X-Forwarded-* headers.
+    trustProxy: trustProxyOption(config.trustProxy),
+  });
   app.decorate('db', db);
   app.decorate('config', config);
+  app.decorate('mail', senders?.mail ?? createMailSender(config.mail));
+  app.decorate('sms', senders?.sms ?? createSmsOutbox(config.smsOutboxDir));
   app.decorateRequest('userId', null);
+  app.addHook('onClose', async () => {
+    await Promise.all([app.mail.close(), app.sms.close()]);
+  });
+
+  accessLog(app);
+  registerHelmet(app);
+  registerCors(app, config.corsOrigins);
+  registerSwagger(app, config.apiDocs);
+
+  // Every route declares its fields as a zod object, checked before the handler (validation.ts).
+  app.setValidatorCompiler(validatorCompiler);
 
   app.register(formbody);
   app.register(multipart, {
@@ -89,16 +126,21 @@ export function buildApp({ config, db, logger = false }: AppOptions): FastifyIns
     });
   }
 
-  professionRoutes(app);
-  courseRoutes(app);
-  homeRoutes(app);
-  questionRoutes(app);
-  examRoutes(app);
-  timuRoutes(app);
-  userRoutes(app);
-  accountRoutes(app);
-  newsColumnsRoutes(app);
-  uploadedFileRoutes(app);
+  // Added once the plugins above are loaded, so that the OpenAPI document sees every route.
+  app.register(async (scope) => {
+    const api = scope.withTypeProvider<ZodTypeProvider>();
+    healthRoutes(api);
+    professionRoutes(api);
+    courseRoutes(api);
+    homeRoutes(api);
+    questionRoutes(api);
+    examRoutes(api);
+    timuRoutes(api);
+    userRoutes(api);
+    accountRoutes(api);
+    newsColumnsRoutes(api);
+    uploadedFileRoutes(scope);
+  });
 
   app.setNotFoundHandler((request, reply) => {
     if (wantsWebPage(request)) return sendWebApp(reply, config.webDir);
@@ -120,6 +162,14 @@ export function buildApp({ config, db, logger = false }: AppOptions): FastifyIns
   });
 
   return app;
+}
+
+/** Fastify takes a number of hops at run time, but its types only as a function. */
+function trustProxyOption(
+  setting: TrustProxy,
+): boolean | string[] | ((a: string, hop: number) => boolean) {
+  if (typeof setting !== 'number') return setting;
+  return (_address, hop) => hop < setting;
 }
 
 /** A browser asking for a page (not an API answer or a file) gets the web app, whose router takes over. */

@@ -5,6 +5,7 @@ import { exportCourse, importBankFile } from './bank/importBank.ts';
 import { BankError } from './bank/problems.ts';
 import type { BankPaper } from './bank/validateBank.ts';
 import { writeTemplate } from './bank/workbook.ts';
+import type { Config } from './config.ts';
 import type { Db } from './db/createDb.ts';
 import { Refusal } from './envelope.ts';
 import { formatYuan, yuanToCents } from './money.ts';
@@ -14,8 +15,11 @@ import {
   listAwaitingComments,
   replyToComment,
 } from './services/commentModeration.ts';
+import { backupDatabase, restoreDatabase } from './services/backup.ts';
 import { creditBalance } from './services/credit.ts';
+import { listFeedback } from './services/feedback.ts';
 import { giveVoucher } from './services/vouchers.ts';
+import { chinaDate } from './time.ts';
 
 export const ADMIN_USAGE = `用法：npm run admin -- <命令> [选项]
 
@@ -37,6 +41,12 @@ export const ADMIN_USAGE = `用法：npm run admin -- <命令> [选项]
       生成空白题库工作簿：各列说明和每种题型一行示例
   export --course 课程编号 --file 文件.json
       把一门课程的全部试卷导出为题库 JSON 文件（可再导入）
+  feedback [--since 日期]
+      列出用户提交的意见反馈（可只列出某天，北京时间 YYYY-MM-DD，及以后的）：编号、时间、称呼、联系方式、账号、内容
+  backup --file 文件
+      把 SQLite 数据库完整复制为一个文件（服务器运行时也可，得到的是某一时刻的一致副本）；使用 PostgreSQL 时请用 pg_dump
+  restore --file 文件
+      用备份文件替换数据目录中的数据库（须先停止所有使用该数据目录的服务器）；使用 PostgreSQL 时请用 pg_restore 或 psql
   help
       显示本说明`;
 
@@ -57,12 +67,24 @@ const FUNCTION_NAMES = new Map(practiceFunctions.map((f) => [f.id, f.name]));
 
 type Values = Record<string, string | boolean | undefined>;
 
-interface Command {
+type Out = (line: string) => void;
+
+interface CommandOptions {
   options: string[];
   /** Options without a value. */
   flags?: string[];
-  run: (db: Db, values: Values, out: (line: string) => void) => Promise<void>;
 }
+
+type Command =
+  | (CommandOptions & {
+      withoutDatabase?: false;
+      run: (db: Db, values: Values, out: Out, config: Config) => Promise<void>;
+    })
+  | (CommandOptions & {
+      /** Runs without opening the database (it replaces the database file). */
+      withoutDatabase: true;
+      run: (values: Values, out: Out, config: Config) => Promise<void>;
+    });
 
 function required(values: Values, name: string): string {
   const given = values[name];
@@ -103,6 +125,15 @@ async function userOf(
     .executeTakeFirst();
   if (!user) throw new AdminError(`没有手机号为 ${phone} 的用户`);
   return user;
+}
+
+/** The first moment of a China-time day "YYYY-MM-DD", as stored times are written (ISO, UTC). */
+function chinaDayStart(day: string): string {
+  const start = /^\d{4}-\d{2}-\d{2}$/.test(day) ? new Date(`${day}T00:00:00+08:00`) : null;
+  if (!start || Number.isNaN(start.getTime()) || chinaDate(start) !== day) {
+    throw new AdminError(`日期不正确：${day}（应为 YYYY-MM-DD，如 2025-03-01）`);
+  }
+  return start.toISOString();
 }
 
 const paperLine = (p: BankPaper) =>
@@ -199,6 +230,42 @@ const commands: Record<string, Command> = {
     },
   },
 
+  feedback: {
+    options: ['since'],
+    async run(db, values, out) {
+      const since =
+        values.since === undefined ? undefined : chinaDayStart(required(values, 'since'));
+      const entries = await listFeedback(db, since);
+      if (entries.length === 0) {
+        out('没有意见反馈');
+        return;
+      }
+      out(`意见反馈共 ${entries.length} 条：`);
+      for (const f of entries) {
+        const account = f.phone ? `账号 ${f.phone}` : '未登录';
+        out(`#${f.id}  ${f.time}  ${f.name || '（未留称呼）'}  联系方式：${f.contact}  ${account}`);
+        out(`    ${f.content.replace(/\s*\n\s*/g, ' ')}`);
+      }
+    },
+  },
+
+  backup: {
+    options: ['file'],
+    async run(_db, values, out, config) {
+      const { file, pages } = await backupDatabase(config.database, required(values, 'file'));
+      out(`已备份数据库到 ${file}（${pages} 页，完整性检查通过）`);
+    },
+  },
+
+  restore: {
+    options: ['file'],
+    withoutDatabase: true,
+    async run(values, out, config) {
+      const current = restoreDatabase(config.database, config.dataDir, required(values, 'file'));
+      out(`已用备份替换数据库 ${current}；下次启动服务器时会自动升级到当前的数据库结构`);
+    },
+  },
+
   approve: {
     options: ['id'],
     async run(db, values, out) {
@@ -234,8 +301,16 @@ function parseProblem(error: unknown): string | null {
   return null;
 }
 
-/** Runs one operator command on the database; answers the exit code (0 done, 1 bad input). */
-export async function runAdmin(args: string[], db: Db, output: AdminOutput): Promise<number> {
+/**
+ * Runs one operator command on the database (opened only for commands that need it); answers the
+ * exit code (0 done, 1 bad input). `config` is that of the database, for the commands on its file.
+ */
+export async function runAdmin(
+  args: string[],
+  database: Db | (() => Promise<Db>),
+  output: AdminOutput,
+  config: Config,
+): Promise<number> {
   const [name, ...rest] = args;
   if (name === 'help' || name === '--help' || name === '-h') {
     output.out(ADMIN_USAGE);
@@ -258,7 +333,12 @@ export async function runAdmin(args: string[], db: Db, output: AdminOutput): Pro
       strict: true,
       allowPositionals: false,
     });
-    await command.run(db, values as Values, output.out);
+    if (command.withoutDatabase) {
+      await command.run(values as Values, output.out, config);
+    } else {
+      const db = typeof database === 'function' ? await database() : database;
+      await command.run(db, values as Values, output.out, config);
+    }
     return 0;
   } catch (error) {
     if (error instanceof BankError) {

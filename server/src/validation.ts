@@ -1,4 +1,14 @@
-import type { FastifyRequest } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyRequest,
+  FastifySchemaCompiler,
+  preValidationAsyncHookHandler,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { Refusal } from './envelope.ts';
 
@@ -90,20 +100,61 @@ export function pageOf(input: { pageNumber?: number; pageSize?: number }): {
 /** For routes that read no field of their own (the common fields are always ignored). */
 export const noFields = z.object({});
 
+/** The server as the routes see it: a route's `schema.body` (a zod object) types its `request.body`. */
+export type ZodApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  ZodTypeProvider
+>;
+
 /**
- * The request's fields (the body of a POST, the query of a GET), checked against `schema`.
- * Unknown fields are dropped; the first bad field is refused with code 1 and HTTP 400.
+ * Checks a route's fields (the body of a POST, the query of a GET: see app.ts) against the zod
+ * object of its `schema.body`, before the handler runs. Unknown fields are dropped; the first bad
+ * field is refused with code 1 and HTTP 400, naming it.
  */
-export function readInput<S extends z.ZodType>(request: FastifyRequest, schema: S): z.output<S> {
-  const raw = request.method === 'GET' ? request.query : request.body;
-  const fields = raw === undefined || raw === null ? {} : raw;
-  if (typeof fields !== 'object' || Array.isArray(fields)) {
-    throw new Refusal('请求参数格式不正确');
-  }
-  const result = schema.safeParse(fields);
-  if (result.success) return result.data;
-  const name = String(result.error.issues[0]?.path[0] ?? '');
-  if (!name) throw new Refusal('请求参数格式不正确');
-  const missing = isAbsent((fields as Record<string, unknown>)[name]);
-  throw new Refusal(missing ? `缺少参数 ${name}` : `参数 ${name} 不正确`);
+export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
+  ({ schema }) =>
+  (raw) => {
+    // No body at all (a bare POST) has no fields.
+    const fields = raw === undefined || raw === null ? {} : raw;
+    if (typeof fields !== 'object' || Array.isArray(fields)) {
+      return { error: new Refusal('请求参数格式不正确') };
+    }
+    const result = schema.safeParse(fields);
+    if (result.success) return { value: result.data };
+    const name = String(result.error.issues[0]?.path[0] ?? '');
+    if (!name) return { error: new Refusal('请求参数格式不正确') };
+    const missing = isAbsent((fields as Record<string, unknown>)[name]);
+    return { error: new Refusal(missing ? `缺少参数 ${name}` : `参数 ${name} 不正确`) };
+  };
+
+/**
+ * A route that reads: POST with its fields in the body, as the app sends them, or GET with them in
+ * the query string. Either way the handler finds the checked fields in `request.body`.
+ */
+export function readRoute<S extends z.ZodType>(
+  app: ZodApp,
+  route: {
+    url: string;
+    schema: { body: S };
+    preValidation?: preValidationAsyncHookHandler;
+    handler: (request: FastifyRequest & { body: z.output<S> }) => Promise<unknown>;
+  },
+): void {
+  const { url, schema, preValidation, handler } = route;
+  const run = (request: FastifyRequest) =>
+    handler(request as FastifyRequest & { body: z.output<S> });
+  app.route({ method: 'POST', url, schema, preValidation, handler: run });
+  app.route({
+    method: 'GET',
+    url,
+    schema: { querystring: schema.body },
+    preValidation,
+    preHandler: async (request) => {
+      request.body = request.query;
+    },
+    handler: run,
+  });
 }

@@ -25,10 +25,12 @@ describe('the admin command', () => {
   async function admin(...args: string[]) {
     const out: string[] = [];
     const err: string[] = [];
-    const code = await runAdmin(args, server.db, {
-      out: (line) => out.push(line),
-      err: (line) => err.push(line),
-    });
+    const code = await runAdmin(
+      args,
+      server.db,
+      { out: (line) => out.push(line), err: (line) => err.push(line) },
+      server.config,
+    );
     return { code, out: out.join('\n'), err: err.join('\n') };
   }
 

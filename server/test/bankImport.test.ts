@@ -96,10 +96,12 @@ describe('importing a question bank', () => {
   async function admin(...args: string[]) {
     const out: string[] = [];
     const err: string[] = [];
-    const code = await runAdmin(args, server.db, {
-      out: (line) => out.push(line),
-      err: (line) => err.push(line),
-    });
+    const code = await runAdmin(
+      args,
+      server.db,
+      { out: (line) => out.push(line), err: (line) => err.push(line) },
+      server.config,
+    );
     return { code, out: out.join('\n'), err: err.join('\n') };
   }
 
@@ -331,7 +333,7 @@ describe('importing a question bank', () => {
     const other = await startTestServer({}, join(dir, 'no-papers'));
     try {
       const run = (...args: string[]) =>
-        runAdmin(args, other.db, { out: () => {}, err: (line) => assert.fail(line) });
+        runAdmin(args, other.db, { out: () => {}, err: (line) => assert.fail(line) }, other.config);
       assert.equal(await run('import', '--file', first), 0);
       const second = join(dir, 'course-2-again.json');
       assert.equal(await run('export', '--course', '2', '--file', second), 0);

@@ -21,7 +21,12 @@ describe('settings', () => {
     assert.deepEqual(config.mail, {
       kind: 'outbox',
       dir: join(repoRoot, 'data', 'outbox', 'mail'),
+      from: 'Velmora学堂 <no-reply@velmora.example>',
     });
+    assert.equal(config.logLevel, 'info');
+    assert.equal(config.trustProxy, false);
+    assert.deepEqual(config.corsOrigins, []);
+    assert.equal(config.apiDocs, true);
   });
 
   it('read relative folders against the repository root and take the given values', () => {
@@ -73,6 +78,16 @@ describe('settings', () => {
     ['DATABASE_URL', 'mysql://root:hunter2@db/velmora'],
     ['SQLITE_SYNCHRONOUS', 'off'],
     ['SMTP_URL', 'mail.example.com'],
+    ['MAIL_FROM', 'nobody'],
+    ['MAIL_FROM', 'A <a@example.com>\r\nBcc: b@example.com'],
+    ['LOG_LEVEL', 'loud'],
+    ['TRUST_PROXY', '10.0.0.300'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', 'proxy.example'],
+    ['CORS_ORIGINS', 'localhost:8081'],
+    ['CORS_ORIGINS', 'http://a.example/app'],
+    ['CORS_ORIGINS', 'ftp://a.example'],
+    ['API_DOCS', 'maybe'],
   ];
   for (const [name, value] of badValues) {
     it(`refuse ${name}=${value} at start, naming the setting`, () => {
@@ -90,15 +105,46 @@ describe('settings', () => {
     );
   });
 
-  // No SMTP client is installed: a server that took the setting would claim mail it cannot send.
-  it('refuse a well-formed SMTP_URL at start, without repeating it', () => {
+  it('send mail through SMTP only with a sender address, never repeating the address', () => {
+    const url = 'smtps://mailer:hunter2@smtp.example:465';
     assert.throws(
-      () => loadConfig({ SMTP_URL: 'smtps://mailer:hunter2@smtp.example:465' }),
+      () => loadConfig({ SMTP_URL: url }),
       (error: unknown) =>
         error instanceof ConfigError &&
-        error.message.includes('SMTP_URL') &&
-        error.message.includes('outbox/mail') &&
+        error.message.includes('MAIL_FROM') &&
         !error.message.includes('hunter2'),
     );
+    assert.deepEqual(loadConfig({ SMTP_URL: url, MAIL_FROM: '学堂 <no-reply@example.com>' }).mail, {
+      kind: 'smtp',
+      url,
+      from: '学堂 <no-reply@example.com>',
+    });
+  });
+
+  it('read the proxy, CORS, log and docs settings', () => {
+    const table: [
+      Record<string, string>,
+      (c: ReturnType<typeof loadConfig>) => unknown,
+      unknown,
+    ][] = [
+      [{ TRUST_PROXY: 'true' }, (c) => c.trustProxy, true],
+      [{ TRUST_PROXY: 'false' }, (c) => c.trustProxy, false],
+      [{ TRUST_PROXY: '2' }, (c) => c.trustProxy, 2],
+      [
+        { TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1' },
+        (c) => c.trustProxy,
+        ['127.0.0.1', '10.0.0.0/8', '::1'],
+      ],
+      [
+        { CORS_ORIGINS: 'http://localhost:8081, https://app.example/' },
+        (c) => c.corsOrigins,
+        ['http://localhost:8081', 'https://app.example'],
+      ],
+      [{ LOG_LEVEL: 'DEBUG' }, (c) => c.logLevel, 'debug'],
+      [{ API_DOCS: 'off' }, (c) => c.apiDocs, false],
+    ];
+    for (const [env, read, expected] of table) {
+      assert.deepEqual(read(loadConfig(env)), expected, JSON.stringify(env));
+    }
   });
 });

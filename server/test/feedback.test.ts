@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { runAdmin } from '../src/runAdmin.ts';
 import { commonFields, registerTestUser, startTestServer, type TestServer } from './helpers.ts';
 
 describe('feedback', () => {
@@ -42,6 +43,51 @@ describe('feedback', () => {
         ['小林', 'a@b', '题目解析很清楚', false],
       ],
     );
+  });
+
+  it('is listed by the admin command, from a China-time day on', async () => {
+    // 2024-12-31 23:59:59 in China.
+    await server.db
+      .insertInto('feedback')
+      .values({
+        user_id: null,
+        name: '老用户',
+        contact: 'old@example.com',
+        content: '去年的建议\n第二行',
+        created_at: '2024-12-31T15:59:59.000Z',
+      })
+      .execute();
+    const feedback = async (...args: string[]) => {
+      const out: string[] = [];
+      const err: string[] = [];
+      const code = await runAdmin(
+        ['feedback', ...args],
+        server.db,
+        { out: (line) => out.push(line), err: (line) => err.push(line) },
+        server.config,
+      );
+      return { code, out: out.join('\n'), err: err.join('\n') };
+    };
+
+    const all = await feedback();
+    assert.equal(all.code, 0);
+    assert.match(
+      all.out,
+      /#\d+ {2}2024-12-31 23:59:59 {2}老用户 {2}联系方式：old@example\.com {2}未登录\n {4}去年的建议 第二行/,
+    );
+    assert.match(all.out, /小林 {2}联系方式：a@b {2}账号 139\d{8}\n {4}题目解析很清楚/);
+    assert.ok(all.out.indexOf('老用户') < all.out.indexOf('小林'));
+
+    const since = await feedback('--since', '2025-01-01');
+    assert.doesNotMatch(since.out, /老用户/);
+    assert.match(since.out, /小林/);
+    assert.match((await feedback('--since', '2024-12-31')).out, /老用户/);
+    assert.equal((await feedback('--since', '2099-01-01')).out, '没有意见反馈');
+    for (const bad of ['2025-02-30', '20250101', 'yesterday']) {
+      const refused = await feedback('--since', bad);
+      assert.equal(refused.code, 1);
+      assert.match(refused.err, /日期不正确/);
+    }
   });
 
   const refused: [Record<string, string>, string][] = [

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { simpleParser } from 'mailparser';
 import pg from 'pg';
-import { buildApp } from '../src/app.ts';
+import { buildApp, type AppOptions } from '../src/app.ts';
 import { ensureDataDirs, loadConfig, type Config } from '../src/config.ts';
 import { createDb, type Db } from '../src/db/createDb.ts';
 import { migrate } from '../src/db/migrate.ts';
@@ -64,12 +65,14 @@ export const fixtureNewsColumnsDir = join(
 
 /**
  * A migrated, seeded server on a temporary data folder; extra settings as in the environment.
- * It holds the fixture papers and news and columns unless told other folders.
+ * It holds the fixture papers and news and columns unless told other folders; `app` adds options
+ * of the server (a logger).
  */
 export async function startTestServer(
   env: Record<string, string> = {},
   papersDir: string = fixturePapersDir,
   newsColumnsDir: string = fixtureNewsColumnsDir,
+  app: Pick<AppOptions, 'logger' | 'senders'> = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
   const database = await freshDatabaseUrl();
@@ -83,16 +86,16 @@ export async function startTestServer(
   const db = createDb(config);
   await migrate(db);
   await seedIfEmpty(db, { papersDir, newsColumnsDir });
-  const app = buildApp({ config, db });
+  const built = buildApp({ config, db, ...app });
   let closed = false;
   return {
-    app,
+    app: built,
     db,
     config,
     close: async () => {
       if (closed) return;
       closed = true;
-      await app.close();
+      await built.close();
       await db.destroy().catch(() => {});
       await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
@@ -218,4 +221,21 @@ export async function assertRefused(
   assert.equal(body.data, null);
   assert.match(body.msg, /\p{Script=Han}/u);
   return body;
+}
+
+/**
+ * The mails in the outbox, oldest first, decoded from their MIME form into plain text:
+ * "To: …", "Subject: …", an empty line, then the text.
+ */
+export async function outboxMails(config: Config): Promise<string[]> {
+  if (config.mail.kind !== 'outbox') throw new Error('mail is not going to the outbox');
+  const { dir } = config.mail;
+  const names = readdirSync(dir).sort();
+  return Promise.all(
+    names.map(async (name) => {
+      const mail = await simpleParser(readFileSync(join(dir, name)));
+      const to = Array.isArray(mail.to) ? mail.to[0] : mail.to;
+      return `To: ${to?.text}\nSubject: ${mail.subject}\n\n${mail.text}`;
+    }),
+  );
 }

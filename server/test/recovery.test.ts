@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { issueCode, MAX_TRIES, useCode, CODE_TTL_MS } from '../src/services/verificationCodes.ts';
 import {
   commonFields,
+  outboxMails,
   postForm,
   registerTestUser,
   startTestServer,
@@ -25,14 +24,9 @@ describe('password recovery by mail', () => {
     return { ...user, email };
   }
 
-  const mails = () =>
-    readdirSync(server.config.mail.dir)
-      .sort()
-      .map((name) => readFileSync(join(server.config.mail.dir, name), 'utf8'));
-  const lastCodeFor = (email: string) => {
-    const mail = mails()
-      .filter((m) => m.startsWith(`To: ${email}\n`))
-      .at(-1);
+  const mails = () => outboxMails(server.config);
+  const lastCodeFor = async (email: string) => {
+    const mail = (await mails()).filter((m) => m.startsWith(`To: ${email}\n`)).at(-1);
     return mail?.match(/验证码：(\d{6})/)?.[1];
   };
   const find = (email: string, address = '10.0.0.1') =>
@@ -60,12 +54,12 @@ describe('password recovery by mail', () => {
     const user = await account();
     const { body } = await find(user.email);
     assert.deepEqual(body, { code: 0, data: null, msg: '' });
-    const mail = mails()
+    const mail = (await mails())
       .filter((m) => m.startsWith(`To: ${user.email}\n`))
       .at(-1) as string;
     assert.match(mail, /^Subject: .*找回密码/m);
     assert.match(mail, new RegExp(`${user.phone.slice(0, 3)}\\*{4}${user.phone.slice(-4)}`));
-    const code = lastCodeFor(user.email) as string;
+    const code = (await lastCodeFor(user.email)) as string;
     assert.match(code, /^\d{6}$/);
     // Only a hash of the code is stored.
     const rows = await server.db.selectFrom('verification_codes').selectAll().execute();
@@ -82,18 +76,18 @@ describe('password recovery by mail', () => {
 
   it('answers an unknown address exactly as a known one, and mails nothing', async () => {
     const user = await account();
-    const before = mails().length;
+    const before = (await mails()).length;
     const unknown = await find('nobody-here@example.com', '10.0.0.2');
-    assert.equal(mails().length, before);
+    assert.equal((await mails()).length, before);
     const known = await find(user.email, '10.0.0.2');
     assert.deepEqual(unknown, known);
-    assert.equal(mails().length, before + 1);
+    assert.equal((await mails()).length, before + 1);
   });
 
   it('refuses a wrong code, and locks the code after 5 tries', async () => {
     const user = await account();
     await find(user.email);
-    const code = lastCodeFor(user.email) as string;
+    const code = (await lastCodeFor(user.email)) as string;
     const wrong = code === '000000' ? '000001' : '000000';
     for (let i = 0; i < MAX_TRIES; i += 1) {
       const { status, body } = await reset(user.email, wrong);
@@ -104,15 +98,15 @@ describe('password recovery by mail', () => {
     assert.equal(await signedIn(user.auth), true);
     // A new code works again.
     await find(user.email);
-    assert.equal((await reset(user.email, lastCodeFor(user.email) as string)).body.code, 0);
+    assert.equal((await reset(user.email, (await lastCodeFor(user.email)) as string)).body.code, 0);
   });
 
   it('takes only the newest code', async () => {
     const user = await account();
     await find(user.email);
-    const first = lastCodeFor(user.email) as string;
+    const first = (await lastCodeFor(user.email)) as string;
     await find(user.email);
-    const second = lastCodeFor(user.email) as string;
+    const second = (await lastCodeFor(user.email)) as string;
     if (first !== second) assert.equal((await reset(user.email, first)).body.code, 1);
     assert.equal((await reset(user.email, second)).body.code, 0);
   });
@@ -120,9 +114,9 @@ describe('password recovery by mail', () => {
   it('gives each account that shares an address its own code, and resets only that one', async () => {
     const a = await account('family@example.com');
     const b = await account('family@example.com');
-    const before = mails().length;
+    const before = (await mails()).length;
     await find('family@example.com');
-    const sent = mails().slice(before);
+    const sent = (await mails()).slice(before);
     assert.equal(sent.length, 2);
     const codeOf = (phone: string) =>
       sent.find((m) => m.includes(phone.slice(-4)))?.match(/验证码：(\d{6})/)?.[1] as string;
@@ -137,7 +131,7 @@ describe('password recovery by mail', () => {
     for (let i = 0; i < 5; i += 1) await login(user.phone, `wrong${i}x`);
     assert.equal((await login(user.phone, user.password)).status, 429);
     await find(user.email);
-    assert.equal((await reset(user.email, lastCodeFor(user.email) as string)).body.code, 0);
+    assert.equal((await reset(user.email, (await lastCodeFor(user.email)) as string)).body.code, 0);
     assert.equal((await login(user.phone, 'newpass1')).body.code, 0);
   });
 

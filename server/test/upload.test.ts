@@ -94,7 +94,9 @@ describe('the avatar upload', () => {
       const served = await server.app.inject({ method: 'GET', url: `/files/${path}` });
       assert.equal(served.statusCode, 200);
       assert.deepEqual(served.rawPayload, bytes);
-      assert.equal(served.headers['content-type'], kind === 'jpg' ? 'image/jpeg' : `image/${kind}`);
+      // Its true type, which the browser may not second-guess.
+      assert.equal(served.headers['content-type'], `image/${kind === 'jpg' ? 'jpeg' : kind}`);
+      assert.equal(served.headers['x-content-type-options'], 'nosniff');
 
       const set = await postForm(server.app, '/user/update', { avatarImage: path }, alice);
       assert.equal(set.body.code, 0, set.body.msg);

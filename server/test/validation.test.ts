@@ -174,6 +174,14 @@ describe('bad input', () => {
     assert.equal(other.body.msg, '答案与题目不符');
   });
 
+  it('asks a signed-out caller to sign in before it looks at the fields', async () => {
+    for (const url of ['/question/list', '/question/collect', '/user/update']) {
+      const { status, body } = await postForm(server.app, url, { paperId: 'x', type: '9' });
+      assert.equal(status, 401, url);
+      assert.equal(body.code, 2, url);
+    }
+  });
+
   it('takes numbers sent as text, and empty or placeholder values as absent', async () => {
     const asText = await postForm(server.app, '/course/list', { courseId: '3' });
     const asNumber = await postJson(server.app, '/course/list', { courseId: 3 });

@@ -1,6 +1,6 @@
 import type { Db } from '../db/createDb.ts';
 import { Refusal } from '../envelope.ts';
-import { nowIso } from '../time.ts';
+import { clientTime, nowIso } from '../time.ts';
 import { spendAttempt } from './attemptLimiter.ts';
 
 export interface Feedback {
@@ -38,4 +38,41 @@ export async function saveFeedback(
       created_at: nowIso(),
     })
     .execute();
+}
+
+/** A stored feedback for the operator: when, from whom (the account's phone when signed in). */
+export interface FeedbackEntry {
+  id: number;
+  time: string;
+  name: string;
+  contact: string;
+  phone: string | null;
+  content: string;
+}
+
+/** The feedback stored at or after `since` (an ISO time), the oldest first. */
+export async function listFeedback(db: Db, since?: string): Promise<FeedbackEntry[]> {
+  let query = db
+    .selectFrom('feedback')
+    .leftJoin('users', 'users.id', 'feedback.user_id')
+    .select([
+      'feedback.id',
+      'feedback.created_at',
+      'feedback.name',
+      'feedback.contact',
+      'feedback.content',
+      'users.phone',
+    ])
+    .orderBy('feedback.created_at')
+    .orderBy('feedback.id');
+  if (since !== undefined) query = query.where('feedback.created_at', '>=', since);
+  const rows = await query.execute();
+  return rows.map((r) => ({
+    id: r.id,
+    time: clientTime(r.created_at),
+    name: r.name,
+    contact: r.contact,
+    phone: r.phone,
+    content: r.content,
+  }));
 }

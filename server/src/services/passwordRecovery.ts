@@ -1,12 +1,11 @@
 import { sql } from 'kysely';
-import type { Config } from '../config.ts';
 import type { Db } from '../db/createDb.ts';
 import { Refusal } from '../envelope.ts';
 import { EMAIL } from './accounts.ts';
 import { clearFailures, loginLimits, spendAttempt } from './attemptLimiter.ts';
-import { sendMail } from './outbox.ts';
 import { newPasswordProblem, replacePassword } from './passwordChange.ts';
 import { hashPassword, verifyNobody } from './passwords.ts';
+import type { Mail, Sender } from './sending/Sender.ts';
 import { CODE_TTL_MS, issueCode, useCode } from './verificationCodes.ts';
 
 // Several accounts may give the same address (a family): each gets a code of its own, and the
@@ -39,7 +38,7 @@ function maskedPhone(phone: string): string {
  */
 export async function sendRecoveryMail(
   db: Db,
-  config: Pick<Config, 'mail'>,
+  mail: Sender<Mail>,
   email: string,
   address: string,
   now: Date = new Date(),
@@ -58,7 +57,7 @@ export async function sendRecoveryMail(
   if (accounts.length === 0) await hashPassword('000000');
   for (const account of accounts) {
     const code = await issueCode(db, 'password', String(account.id), { now });
-    await sendMail(config, {
+    await mail.send({
       to: account.email,
       subject: 'Velmora学堂 找回密码验证码',
       text: [

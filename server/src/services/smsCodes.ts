@@ -1,9 +1,8 @@
-import type { Config } from '../config.ts';
 import type { Db } from '../db/createDb.ts';
 import { Refusal } from '../envelope.ts';
 import { PHONE } from './accounts.ts';
 import { countFailure, isBlocked, type Limit } from './attemptLimiter.ts';
-import { sendSms } from './outbox.ts';
+import type { Sender, Sms } from './sending/Sender.ts';
 import { CODE_TTL_MS, issueCode, useCode } from './verificationCodes.ts';
 
 export const RESEND_MS = 60 * 1000;
@@ -25,7 +24,7 @@ function sendsFrom(address: string): Limit {
  */
 export async function sendSmsCode(
   db: Db,
-  config: Pick<Config, 'smsOutboxDir'>,
+  sms: Sender<Sms>,
   phone: string,
   address: string,
   now: Date = new Date(),
@@ -37,7 +36,7 @@ export async function sendSmsCode(
   const code = await issueCode(db, 'sms', phone, { now, minGapMs: RESEND_MS });
   if (!code) throw new Refusal(`验证码已发送，请${RESEND_MS / 1000}秒后再获取`, 429);
   await countFailure(db, [limit], now);
-  await sendSms(config, {
+  await sms.send({
     to: phone,
     text: `【Velmora学堂】您的验证码是 ${code}，${CODE_TTL_MS / 60_000}分钟内有效。如非本人操作，请忽略本短信。`,
   });

@@ -1,17 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import { requireUser, userIdOf } from '../../auth.ts';
 import { ok, Refusal } from '../../envelope.ts';
 import { storeUpload } from '../../services/uploads.ts';
+import type { ZodApp } from '../../validation.ts';
 
 const CLASSIFIES = ['avatar'];
 
 // The avatar upload: a multipart form with the picture in `file` and its use in `classify`.
-export function fileUploadRoutes(app: FastifyInstance): void {
+export function fileUploadRoutes(app: ZodApp): void {
   const mb = app.config.uploadMaxBytes / (1024 * 1024);
   const limit = mb >= 1 ? `${Number(mb.toFixed(1))}MB` : `${Math.floor(mb * 1024)}KB`;
   const tooLarge = `图片不能超过${limit}`;
 
-  app.post('/file/upload', { preHandler: requireUser }, async (request) => {
+  app.post('/file/upload', { preValidation: requireUser }, async (request) => {
     if (!request.isMultipart()) throw new Refusal('请选择要上传的图片');
     let bytes: Buffer | undefined;
     let classify = 'avatar';

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
@@ -10,7 +9,8 @@ import {
   optionalRawText,
   optionalText,
   optionalWholeNumber,
-  readInput,
+  readRoute,
+  type ZodApp,
 } from '../../validation.ts';
 
 // Generous caps: the rules give their own texts; these only stop absurd input.
@@ -29,28 +29,35 @@ const passwordInput = z.object({
 });
 
 // The signed-in user's own record: reading it, changing it one field at a time, and the password.
-export function profileRoutes(app: FastifyInstance): void {
-  app.route({
-    method: ['GET', 'POST'],
+export function profileRoutes(app: ZodApp): void {
+  readRoute(app, {
     url: '/user/info',
-    preHandler: requireUser,
+    schema: { body: noFields },
+    preValidation: requireUser,
     handler: async (request) => {
-      readInput(request, noFields);
       return ok(await userInfo(app.db, userIdOf(request)));
     },
   });
 
-  app.post('/user/update', { preHandler: requireUser }, async (request) => {
-    const change = readInput(request, updateInput);
-    await updateProfile(app.db, userIdOf(request), change);
-    return ok(null);
-  });
+  app.post(
+    '/user/update',
+    { preValidation: requireUser, schema: { body: updateInput } },
+    async (request) => {
+      const change = request.body;
+      await updateProfile(app.db, userIdOf(request), change);
+      return ok(null);
+    },
+  );
 
   // The session that asks stays signed in; every other session of the user ends.
-  app.post('/user/modifyPassword', { preHandler: requireUser }, async (request) => {
-    const { oldPassword, newPassword } = readInput(request, passwordInput);
-    const token = bearerToken(request.headers.authorization) as string;
-    await changePassword(app.db, userIdOf(request), oldPassword, newPassword, token);
-    return ok(null);
-  });
+  app.post(
+    '/user/modifyPassword',
+    { preValidation: requireUser, schema: { body: passwordInput } },
+    async (request) => {
+      const { oldPassword, newPassword } = request.body;
+      const token = bearerToken(request.headers.authorization) as string;
+      await changePassword(app.db, userIdOf(request), oldPassword, newPassword, token);
+      return ok(null);
+    },
+  );
 }

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ok, Refusal } from '../../envelope.ts';
 import {
@@ -6,7 +5,7 @@ import {
   resetPasswordWithCode,
   sendRecoveryMail,
 } from '../../services/passwordRecovery.ts';
-import { optionalRawText, optionalText, readInput } from '../../validation.ts';
+import { optionalRawText, optionalText, type ZodApp } from '../../validation.ts';
 
 const findInput = z.object({ email: optionalText(200) });
 
@@ -17,19 +16,19 @@ const resetInput = z.object({
 });
 
 // Password recovery by a code mailed to the account's address; no sign-in needed.
-export function recoveryRoutes(app: FastifyInstance): void {
+export function recoveryRoutes(app: ZodApp): void {
   // The same answer whether or not an account has the address.
-  app.post('/user/findPassword', async (request) => {
-    const { email } = readInput(request, findInput);
+  app.post('/user/findPassword', { schema: { body: findInput } }, async (request) => {
+    const { email } = request.body;
     const problem = recoveryEmailProblem(email);
     if (problem) throw new Refusal(problem);
-    await sendRecoveryMail(app.db, app.config, email as string, request.ip);
+    await sendRecoveryMail(app.db, app.mail, email as string, request.ip);
     return ok(null);
   });
 
   // Every session of the account ends: whoever held one may be why the password was lost.
-  app.post('/user/resetPassword', async (request) => {
-    const { email, code, newPassword } = readInput(request, resetInput);
+  app.post('/user/resetPassword', { schema: { body: resetInput } }, async (request) => {
+    const { email, code, newPassword } = request.body;
     await resetPasswordWithCode(app.db, email, code, newPassword);
     return ok(null);
   });

@@ -1,10 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { identifyUser, requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
 import { listArticles, readArticle } from '../../services/articles.ts';
 import { setArticleLike } from '../../services/likes.ts';
-import { id, oneOf, optional, pageFields, pageOf, readInput } from '../../validation.ts';
+import {
+  id,
+  oneOf,
+  optional,
+  pageFields,
+  pageOf,
+  readRoute,
+  type ZodApp,
+} from '../../validation.ts';
 import { filesBase } from './filesBase.ts';
 
 const order = z.preprocess(
@@ -18,13 +25,13 @@ const likeInput = z.object({ id, type: oneOf(0, 1) });
 
 // A column's articles (summaries for everyone), one article's body for a reader who may read
 // it, and the article's like.
-export function articleRoutes(app: FastifyInstance): void {
-  app.route({
-    method: ['GET', 'POST'],
+export function articleRoutes(app: ZodApp): void {
+  readRoute(app, {
     url: '/article/list',
-    preHandler: identifyUser,
+    schema: { body: listInput },
+    preValidation: identifyUser,
     handler: async (request) => {
-      const input = readInput(request, listInput);
+      const input = request.body;
       return ok(
         await listArticles(
           app.db,
@@ -37,18 +44,22 @@ export function articleRoutes(app: FastifyInstance): void {
     },
   });
 
-  app.route({
-    method: ['GET', 'POST'],
+  readRoute(app, {
     url: '/article/info',
-    preHandler: identifyUser,
+    schema: { body: infoInput },
+    preValidation: identifyUser,
     handler: async (request) => {
-      const input = readInput(request, infoInput);
+      const input = request.body;
       return ok(await readArticle(app.db, request.userId, input.id, filesBase(request)));
     },
   });
 
-  app.post('/article/addLike', { preHandler: requireUser }, async (request) => {
-    const input = readInput(request, likeInput);
-    return ok(await setArticleLike(app.db, userIdOf(request), input.id, input.type === 1));
-  });
+  app.post(
+    '/article/addLike',
+    { preValidation: requireUser, schema: { body: likeInput } },
+    async (request) => {
+      const input = request.body;
+      return ok(await setArticleLike(app.db, userIdOf(request), input.id, input.type === 1));
+    },
+  );
 }

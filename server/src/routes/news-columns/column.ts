@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { identifyUser, requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
@@ -8,7 +7,7 @@ import {
   listSubscribedColumns,
   requireCategory,
 } from '../../services/columns.ts';
-import { id, pageFields, pageOf, readInput } from '../../validation.ts';
+import { id, pageFields, pageOf, readRoute, type ZodApp } from '../../validation.ts';
 import { filesBase } from './filesBase.ts';
 
 const listInput = z.object({ category: z.string().trim().min(1).max(40), ...pageFields });
@@ -17,13 +16,13 @@ const infoInput = z.object({ id });
 
 // The column lists (by category, and the user's bought ones) and one column, each with the
 // reader's `hadSub`.
-export function columnRoutes(app: FastifyInstance): void {
-  app.route({
-    method: ['GET', 'POST'],
+export function columnRoutes(app: ZodApp): void {
+  readRoute(app, {
     url: '/column/list',
-    preHandler: identifyUser,
+    schema: { body: listInput },
+    preValidation: identifyUser,
     handler: async (request) => {
-      const input = readInput(request, listInput);
+      const input = request.body;
       const category = await requireCategory(app.db, input.category);
       const list = await listCategoryColumns(
         app.db,
@@ -36,12 +35,12 @@ export function columnRoutes(app: FastifyInstance): void {
     },
   });
 
-  app.route({
-    method: ['GET', 'POST'],
+  readRoute(app, {
     url: '/user/hadsubColumnList',
-    preHandler: requireUser,
+    schema: { body: boughtInput },
+    preValidation: requireUser,
     handler: async (request) => {
-      const input = readInput(request, boughtInput);
+      const input = request.body;
       const list = await listSubscribedColumns(
         app.db,
         userIdOf(request),
@@ -52,12 +51,12 @@ export function columnRoutes(app: FastifyInstance): void {
     },
   });
 
-  app.route({
-    method: ['GET', 'POST'],
+  readRoute(app, {
     url: '/column/info',
-    preHandler: identifyUser,
+    schema: { body: infoInput },
+    preValidation: identifyUser,
     handler: async (request) => {
-      const input = readInput(request, infoInput);
+      const input = request.body;
       return ok(await columnInfo(app.db, request.userId, input.id, filesBase(request)));
     },
   });

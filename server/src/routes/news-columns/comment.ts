@@ -1,10 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { identifyUser, requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
 import { listComments, listMyComments, publishComment } from '../../services/comments.ts';
 import { setCommentLike } from '../../services/likes.ts';
-import { id, oneOf, optionalText, pageFields, pageOf, readInput } from '../../validation.ts';
+import {
+  id,
+  oneOf,
+  optionalText,
+  pageFields,
+  pageOf,
+  readRoute,
+  type ZodApp,
+} from '../../validation.ts';
 
 const listInput = z.object({ articleId: id, ...pageFields });
 const likeInput = z.object({ id, type: oneOf(0, 1) });
@@ -13,33 +20,41 @@ const publishInput = z.object({ articleId: id, content: optionalText(100_000) })
 const myInput = z.object(pageFields);
 
 // The comments under an article, their likes, writing one, and the writer's own list.
-export function commentRoutes(app: FastifyInstance): void {
-  app.route({
-    method: ['GET', 'POST'],
+export function commentRoutes(app: ZodApp): void {
+  readRoute(app, {
     url: '/comment/list',
-    preHandler: identifyUser,
+    schema: { body: listInput },
+    preValidation: identifyUser,
     handler: async (request) => {
-      const input = readInput(request, listInput);
+      const input = request.body;
       return ok(await listComments(app.db, request.userId, input.articleId, pageOf(input)));
     },
   });
 
-  app.post('/comment/addLike', { preHandler: requireUser }, async (request) => {
-    const input = readInput(request, likeInput);
-    return ok(await setCommentLike(app.db, userIdOf(request), input.id, input.type === 1));
-  });
+  app.post(
+    '/comment/addLike',
+    { preValidation: requireUser, schema: { body: likeInput } },
+    async (request) => {
+      const input = request.body;
+      return ok(await setCommentLike(app.db, userIdOf(request), input.id, input.type === 1));
+    },
+  );
 
-  app.post('/comment/publish', { preHandler: requireUser }, async (request) => {
-    const input = readInput(request, publishInput);
-    return ok(await publishComment(app.db, userIdOf(request), input.articleId, input.content));
-  });
+  app.post(
+    '/comment/publish',
+    { preValidation: requireUser, schema: { body: publishInput } },
+    async (request) => {
+      const input = request.body;
+      return ok(await publishComment(app.db, userIdOf(request), input.articleId, input.content));
+    },
+  );
 
-  app.route({
-    method: ['GET', 'POST'],
+  readRoute(app, {
     url: '/comment/my',
-    preHandler: requireUser,
+    schema: { body: myInput },
+    preValidation: requireUser,
     handler: async (request) => {
-      const input = readInput(request, myInput);
+      const input = request.body;
       return ok(await listMyComments(app.db, userIdOf(request), pageOf(input)));
     },
   });

@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { identifyUser } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
 import { listCategories, listCategoryColumns, type ColumnRecord } from '../../services/columns.ts';
 import { listNews, type NewsItem } from '../../services/news.ts';
-import { pageFields, readInput } from '../../validation.ts';
+import { pageFields, readRoute, type ZodApp } from '../../validation.ts';
 import { filesBase } from './filesBase.ts';
 
 const homeListInput = z.object({ pageSize: pageFields.pageSize });
@@ -20,13 +19,13 @@ export interface HomeSection {
 const NEWS_SECTION = 1;
 
 // The Course tab's sections: the latest news, then each category's first columns.
-export function homeListRoutes(app: FastifyInstance): void {
-  app.route({
-    method: ['GET', 'POST'],
+export function homeListRoutes(app: ZodApp): void {
+  readRoute(app, {
     url: '/home/list',
-    preHandler: identifyUser,
+    schema: { body: homeListInput },
+    preValidation: identifyUser,
     handler: async (request) => {
-      const { pageSize = 4 } = readInput(request, homeListInput);
+      const { pageSize = 4 } = request.body;
       const page = { limit: pageSize, offset: 0 };
       const base = filesBase(request);
       const sections: HomeSection[] = [

@@ -1,28 +1,39 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
 import { buyColumn, listPurchases } from '../../services/purchases.ts';
 import { listCurrentVouchers, listPastVouchers } from '../../services/vouchers.ts';
-import { id, oneOf, optionalId, pageFields, pageOf, readInput } from '../../validation.ts';
+import {
+  id,
+  oneOf,
+  optionalId,
+  pageFields,
+  pageOf,
+  readRoute,
+  type ZodApp,
+} from '../../validation.ts';
 
 const buyInput = z.object({ id, userVoucherId: optionalId });
 const voucherInput = z.object({ type: oneOf(0, 1), ...pageFields });
 const purchaseInput = z.object(pageFields);
 
 // The checkout, the user's vouchers (current, or used and expired) and their purchases.
-export function shopRoutes(app: FastifyInstance): void {
-  app.post('/column/buy', { preHandler: requireUser }, async (request) => {
-    const input = readInput(request, buyInput);
-    return ok(await buyColumn(app.db, userIdOf(request), input.id, input.userVoucherId));
-  });
+export function shopRoutes(app: ZodApp): void {
+  app.post(
+    '/column/buy',
+    { preValidation: requireUser, schema: { body: buyInput } },
+    async (request) => {
+      const input = request.body;
+      return ok(await buyColumn(app.db, userIdOf(request), input.id, input.userVoucherId));
+    },
+  );
 
-  app.route({
-    method: ['GET', 'POST'],
+  readRoute(app, {
     url: '/user/voucher',
-    preHandler: requireUser,
+    schema: { body: voucherInput },
+    preValidation: requireUser,
     handler: async (request) => {
-      const input = readInput(request, voucherInput);
+      const input = request.body;
       const userId = userIdOf(request);
       if (input.type === 0) return ok(await listPastVouchers(app.db, userId, pageOf(input)));
       // The checkout asks without a page and counts every voucher it gets.
@@ -31,12 +42,12 @@ export function shopRoutes(app: FastifyInstance): void {
     },
   });
 
-  app.route({
-    method: ['GET', 'POST'],
+  readRoute(app, {
     url: '/user/purchase',
-    preHandler: requireUser,
+    schema: { body: purchaseInput },
+    preValidation: requireUser,
     handler: async (request) => {
-      const input = readInput(request, purchaseInput);
+      const input = request.body;
       return ok(await listPurchases(app.db, userIdOf(request), pageOf(input)));
     },
   });

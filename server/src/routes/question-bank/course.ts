@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ok, Refusal } from '../../envelope.ts';
 import {
@@ -9,7 +8,7 @@ import {
   listCourses,
   listCurriculums,
 } from '../../services/catalog.ts';
-import { id, optionalId, optionalText, readInput } from '../../validation.ts';
+import { id, optionalId, optionalText, readRoute, type ZodApp } from '../../validation.ts';
 
 const courseListInput = z.object({
   professionId: optionalId,
@@ -19,14 +18,14 @@ const courseListInput = z.object({
 
 const curriculumListInput = z.object({ courseId: id });
 
-export function courseRoutes(app: FastifyInstance): void {
+export function courseRoutes(app: ZodApp): void {
   // The course groups of a profession (of one group word when given). With a course id: only the
   // group that holds it, that course first, so the subject switcher can start from it.
-  app.route({
-    method: ['GET', 'POST'],
+  readRoute(app, {
     url: '/course/list',
+    schema: { body: courseListInput },
     handler: async (request) => {
-      const input = readInput(request, courseListInput);
+      const input = request.body;
       if (input.professionId !== undefined && !(await findProfession(app.db, input.professionId))) {
         throw new Refusal('专业不存在', 404);
       }
@@ -43,11 +42,11 @@ export function courseRoutes(app: FastifyInstance): void {
     },
   });
 
-  app.route({
-    method: ['GET', 'POST'],
+  readRoute(app, {
     url: '/course/curriculumList',
+    schema: { body: curriculumListInput },
     handler: async (request) => {
-      const { courseId } = readInput(request, curriculumListInput);
+      const { courseId } = request.body;
       if (!(await findCourse(app.db, courseId))) throw new Refusal('课程不存在', 404);
       return ok(await listCurriculums(app.db, courseId));
     },

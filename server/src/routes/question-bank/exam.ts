@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
 import { handIn } from '../../services/handIn.ts';
-import { id, optionalId, optionalWholeNumber, readInput } from '../../validation.ts';
+import { id, optionalId, optionalWholeNumber, type ZodApp } from '../../validation.ts';
 
 const submitInput = z.object({
   paperId: id,
@@ -13,10 +12,14 @@ const submitInput = z.object({
   questionId: optionalId,
 });
 
-export function examRoutes(app: FastifyInstance): void {
+export function examRoutes(app: ZodApp): void {
   // Hands the paper in: scores the saved answers and answers the evaluation the report shows.
-  app.post('/exam/submit', { preHandler: requireUser }, async (request) => {
-    const { paperId, useTime } = readInput(request, submitInput);
-    return ok(await handIn(app.db, userIdOf(request), paperId, useTime ?? 0));
-  });
+  app.post(
+    '/exam/submit',
+    { preValidation: requireUser, schema: { body: submitInput } },
+    async (request) => {
+      const { paperId, useTime } = request.body;
+      return ok(await handIn(app.db, userIdOf(request), paperId, useTime ?? 0));
+    },
+  );
 }

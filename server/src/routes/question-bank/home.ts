@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { identifyUser } from '../../auth.ts';
 import type { Db } from '../../db/createDb.ts';
@@ -10,20 +9,20 @@ import {
   noFields,
   pageFields,
   pageOf,
-  readInput,
+  readRoute,
+  type ZodApp,
 } from '../../validation.ts';
 
 const functionInfoInput = z.object({ functionId: id, ...pageFields, ...courseScopeFields });
 
 const SHOWN = 1;
 
-export function homeRoutes(app: FastifyInstance): void {
+export function homeRoutes(app: ZodApp): void {
   // The banners of the home carousel and of the Course tab.
-  app.route({
-    method: ['GET', 'POST'],
+  readRoute(app, {
     url: '/home/slide',
-    handler: async (request) => {
-      readInput(request, noFields);
+    schema: { body: noFields },
+    handler: async () => {
       const rows = await app.db
         .selectFrom('banners')
         .selectAll()
@@ -44,11 +43,10 @@ export function homeRoutes(app: FastifyInstance): void {
     },
   });
 
-  app.route({
-    method: ['GET', 'POST'],
+  readRoute(app, {
     url: '/home/functions',
-    handler: async (request) => {
-      readInput(request, noFields);
+    schema: { body: noFields },
+    handler: async () => {
       const rows = await app.db
         .selectFrom('practice_functions')
         .selectAll()
@@ -70,12 +68,12 @@ export function homeRoutes(app: FastifyInstance): void {
   });
 
   // One page of a function's papers in the course scope; signed in, with the user's progress.
-  app.route({
-    method: ['GET', 'POST'],
+  readRoute(app, {
     url: '/home/functionInfo',
-    preHandler: identifyUser,
+    schema: { body: functionInfoInput },
+    preValidation: identifyUser,
     handler: async (request) => {
-      const input = readInput(request, functionInfoInput);
+      const input = request.body;
       const fn = await app.db
         .selectFrom('practice_functions')
         .select('id')
@@ -88,12 +86,11 @@ export function homeRoutes(app: FastifyInstance): void {
   });
 
   // The "我的题库" section. All entries are sent; the app itself leaves out the notes entry.
-  app.route({
-    method: ['GET', 'POST'],
+  readRoute(app, {
     url: '/home/my',
-    preHandler: identifyUser,
+    schema: { body: noFields },
+    preValidation: identifyUser,
     handler: async (request) => {
-      readInput(request, noFields);
       const contents = await app.db
         .selectFrom('bank_entries')
         .select(['id', 'name', 'image'])

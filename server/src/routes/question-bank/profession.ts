@@ -1,15 +1,13 @@
-import type { FastifyInstance } from 'fastify';
 import { ok } from '../../envelope.ts';
 import { listCourses, listProfessions, professionRecord } from '../../services/catalog.ts';
-import { noFields, readInput } from '../../validation.ts';
+import { noFields, readRoute, type ZodApp } from '../../validation.ts';
 
-export function professionRoutes(app: FastifyInstance): void {
+export function professionRoutes(app: ZodApp): void {
   // Every profession with its course groups, courses and their curriculums.
-  app.route({
-    method: ['GET', 'POST'],
+  readRoute(app, {
     url: '/profession/list',
-    handler: async (request) => {
-      readInput(request, noFields);
+    schema: { body: noFields },
+    handler: async () => {
       const [professions, courses] = await Promise.all([
         listProfessions(app.db),
         listCourses(app.db),

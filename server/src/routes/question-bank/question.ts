@@ -1,4 +1,3 @@
-import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import { z } from 'zod';
 import { requireUser, userIdOf } from '../../auth.ts';
 import { ok, Refusal } from '../../envelope.ts';
@@ -21,7 +20,8 @@ import {
   optionalText,
   pageFields,
   pageOf,
-  readInput,
+  readRoute,
+  type ZodApp,
 } from '../../validation.ts';
 
 const courseScope = z.object(courseScopeFields);
@@ -63,69 +63,104 @@ const saveInput = z.object({
 
 // The question screen and the user's own lists: every route needs a signed-in user and reads or
 // changes only that user's rows.
-export function questionRoutes(app: FastifyInstance): void {
-  const read = (url: string, handler: RouteHandlerMethod) =>
-    app.route({ method: ['GET', 'POST'], url, preHandler: requireUser, handler });
-
+export function questionRoutes(app: ZodApp): void {
   // The paper's question ids, in paper order.
-  read('/question/list', async (request) => {
-    const { paperId } = readInput(request, paperInput);
-    const paper = await requirePaper(app.db, paperId);
-    return ok((await questionsOfPaper(app.db, paper.id)).map((q) => q.id));
+  readRoute(app, {
+    url: '/question/list',
+    preValidation: requireUser,
+    schema: { body: paperInput },
+    handler: async (request) => {
+      const { paperId } = request.body;
+      const paper = await requirePaper(app.db, paperId);
+      return ok((await questionsOfPaper(app.db, paper.id)).map((q) => q.id));
+    },
   });
 
   // One question with its asks, the user's saved answer per ask and whether it is collected.
-  read('/question/info', async (request) => {
-    const { questionId } = readInput(request, questionInput);
-    const question = await requireQuestion(app.db, questionId);
-    const [record] = await questionRecords(app.db, userIdOf(request), [question]);
-    return ok(record);
+  readRoute(app, {
+    url: '/question/info',
+    preValidation: requireUser,
+    schema: { body: questionInput },
+    handler: async (request) => {
+      const { questionId } = request.body;
+      const question = await requireQuestion(app.db, questionId);
+      const [record] = await questionRecords(app.db, userIdOf(request), [question]);
+      return ok(record);
+    },
   });
 
   // The answer card: every question of the paper with its done mark, in paper order.
-  read('/question/scantron', async (request) => {
-    const { paperId } = readInput(request, paperInput);
-    const paper = await requirePaper(app.db, paperId);
-    const questions = await questionsOfPaper(app.db, paper.id);
-    return ok(
-      await doneMarks(
-        app.db,
-        userIdOf(request),
-        questions.map((q) => q.id),
-      ),
-    );
+  readRoute(app, {
+    url: '/question/scantron',
+    preValidation: requireUser,
+    schema: { body: paperInput },
+    handler: async (request) => {
+      const { paperId } = request.body;
+      const paper = await requirePaper(app.db, paperId);
+      const questions = await questionsOfPaper(app.db, paper.id);
+      return ok(
+        await doneMarks(
+          app.db,
+          userIdOf(request),
+          questions.map((q) => q.id),
+        ),
+      );
+    },
   });
 
-  read('/question/collection', async (request) => {
-    const input = readInput(request, pagedScope);
-    return ok(await listCollected(app.db, userIdOf(request), input, pageOf(input)));
+  readRoute(app, {
+    url: '/question/collection',
+    preValidation: requireUser,
+    schema: { body: pagedScope },
+    handler: async (request) => {
+      const input = request.body;
+      return ok(await listCollected(app.db, userIdOf(request), input, pageOf(input)));
+    },
   });
 
-  read('/question/doRecord', async (request) => {
-    const input = readInput(request, pagedScope);
-    return ok(await listWorkedPapers(app.db, userIdOf(request), input, pageOf(input)));
+  readRoute(app, {
+    url: '/question/doRecord',
+    preValidation: requireUser,
+    schema: { body: pagedScope },
+    handler: async (request) => {
+      const input = request.body;
+      return ok(await listWorkedPapers(app.db, userIdOf(request), input, pageOf(input)));
+    },
   });
 
-  read('/question/wrong', async (request) => {
-    const input = readInput(request, courseScope);
-    return ok(await listWrongQuestions(app.db, userIdOf(request), input));
+  readRoute(app, {
+    url: '/question/wrong',
+    preValidation: requireUser,
+    schema: { body: courseScope },
+    handler: async (request) => {
+      const input = request.body;
+      return ok(await listWrongQuestions(app.db, userIdOf(request), input));
+    },
   });
 
   // Saves the answers of one question (the body is JSON); saving again replaces them.
-  app.post('/question/saveDoRecord', { preHandler: requireUser }, async (request) => {
-    const input = readInput(request, saveInput);
-    const items = input.qaas.map((item) => {
-      const questionId = item.questionId ?? input.questionId;
-      if (questionId === undefined) throw new Refusal('缺少参数 questionId');
-      return { questionId, askAndAnswers: item.askAndAnswers };
-    });
-    // The answer: the saved questions' list entries with their new done marks.
-    return ok(await saveAnswers(app.db, userIdOf(request), items));
-  });
+  app.post(
+    '/question/saveDoRecord',
+    { preValidation: requireUser, schema: { body: saveInput } },
+    async (request) => {
+      const input = request.body;
+      const items = input.qaas.map((item) => {
+        const questionId = item.questionId ?? input.questionId;
+        if (questionId === undefined) throw new Refusal('缺少参数 questionId');
+        return { questionId, askAndAnswers: item.askAndAnswers };
+      });
+      // The answer: the saved questions' list entries with their new done marks.
+      return ok(await saveAnswers(app.db, userIdOf(request), items));
+    },
+  );
 
-  app.post('/question/collect', { preHandler: requireUser }, async (request) => {
-    const { questionId, type } = readInput(request, collectInput);
-    await setCollected(app.db, userIdOf(request), questionId, type === 1);
-    return ok({ questionId, hasCollect: type });
-  });
+  app.post(
+    '/question/collect',
+    { preValidation: requireUser, schema: { body: collectInput } },
+    async (request) => {
+      const { questionId, type } = request.body;
+      await setCollected(app.db, userIdOf(request), questionId, type === 1);
+      return ok({ questionId, hasCollect: type });
+    },
+  );
 }

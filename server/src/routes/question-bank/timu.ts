@@ -1,21 +1,20 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireUser } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
 import { askKey, asksOf, requireQuestion } from '../../services/questions.ts';
 import { points } from '../../services/scoring.ts';
-import { id, readInput } from '../../validation.ts';
+import { id, readRoute, type ZodApp } from '../../validation.ts';
 
 const analyseInput = z.object({ questionId: id });
 
-export function timuRoutes(app: FastifyInstance): void {
+export function timuRoutes(app: ZodApp): void {
   // A question's reference answers and analyses, with what scoring accepts for each ask.
-  app.route({
-    method: ['GET', 'POST'],
+  readRoute(app, {
     url: '/timu/analyse',
-    preHandler: requireUser,
+    schema: { body: analyseInput },
+    preValidation: requireUser,
     handler: async (request) => {
-      const { questionId } = readInput(request, analyseInput);
+      const { questionId } = request.body;
       const question = await requireQuestion(app.db, questionId);
       const asks = (await asksOf(app.db, [question.id])).get(question.id) ?? [];
       return ok({
