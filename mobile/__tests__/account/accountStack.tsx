@@ -1,10 +1,6 @@
 import type { ComponentType } from 'react';
 import { render } from '@testing-library/react-native';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type InitialState,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AppRoutesParamList, RouteName, RouteParams } from '../../src/navigation/routes';
 import { Account } from '../../src/screens/account/Account';
@@ -42,7 +38,7 @@ export interface StackOptions {
 export function renderAccountStack({ screens = {}, without = [], routes }: StackOptions = {}) {
   const names = PROBED.filter((name) => !without.includes(name));
   render(
-    <NavigationContainer ref={ref} initialState={routes ? ({ routes } as InitialState) : undefined}>
+    <NavigationContainer ref={ref} initialState={routes ? { routes } : undefined}>
       <Stack.Navigator initialRouteName="Account" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Account" component={Account} />
         {names.map((name) => (

@@ -1,9 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type InitialState,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AppRoutesParamList, RouteName, RouteParams } from '../../src/navigation/routes';
 import { ForgetPassword } from '../../src/screens/account/ForgetPassword';
@@ -26,7 +22,7 @@ export interface Entry {
 /** Draws the stack holding `routes`, the last one shown. */
 export function renderStack(routes: Entry[]) {
   render(
-    <NavigationContainer ref={ref} initialState={{ routes } as InitialState}>
+    <NavigationContainer ref={ref} initialState={{ routes }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Account" component={Probe as never} />
         <Stack.Screen name="Setting" component={Probe as never} />

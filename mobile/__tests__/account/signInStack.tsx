@@ -1,9 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type InitialState,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AppRoutesParamList, RouteName, RouteParams } from '../../src/navigation/routes';
 import { store } from '../../src/platform/store';
@@ -25,7 +21,7 @@ export interface Entry {
 /** Draws the stack holding `routes`, the last one shown. */
 export function renderStack(routes: Entry[], { withForgetPassword = true } = {}) {
   render(
-    <NavigationContainer ref={ref} initialState={{ routes } as InitialState}>
+    <NavigationContainer ref={ref} initialState={{ routes }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Probe as never} />
         <Stack.Screen name="Account" component={Probe as never} />

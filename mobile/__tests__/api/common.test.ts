@@ -12,7 +12,7 @@ jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const alert = jest.mocked(showAlert);
 const fetchMock = jest.fn();
-global.fetch = fetchMock as unknown as typeof fetch;
+global.fetch = fetchMock;
 
 const NOW = 1700000000123;
 const COMMON_FIELDS = ['plt', 'dt', 'ver', 'guid'];

@@ -107,9 +107,7 @@ describe('opening', () => {
 
   it('shows date, author, picture and HTML body, with pictures in it from the file server', async () => {
     // The test platform's size lookup does not answer through callbacks: give every picture a size.
-    jest
-      .spyOn(Image, 'getSize')
-      .mockImplementation((_uri, success) => (success as (w: number, h: number) => void)(320, 240));
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success(320, 240));
     const body = '<p>正文</p><img src="column/in-body.png"><img src="https://cdn.example/x.png">';
     serve({ handlers: { [ARTICLE]: () => okAnswer({ ...ARTICLE_RECORD, content: body }) } });
     openArticle();

@@ -97,7 +97,9 @@ describe('the column list', () => {
 
     // Pulling asks for page 1 again and replaces the list.
     server.on('/column/list', () => okAnswer({ list: columns(2, 50) }));
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
     await settle();
     expect(server.callsTo('/column/list')[2].fields.pageNumber).toBe('1');
     expect(listIds('column-list')).toEqual([50, 51]);

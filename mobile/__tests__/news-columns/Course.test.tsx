@@ -51,7 +51,10 @@ const wait = async (ms: number) => {
   act(() => jest.advanceTimersByTime(ms));
   await settle();
 };
-const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const pull = () =>
+  act(() => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
 
 const BANNERS = [
   { id: 1, image: 'b/1.jpg', type: 'column', columnId: 11 },

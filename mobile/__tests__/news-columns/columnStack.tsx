@@ -1,10 +1,6 @@
 import type { ComponentType } from 'react';
 import { act, render } from '@testing-library/react-native';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type InitialState,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AppRoutesParamList, RouteName, RouteParams } from '../../src/navigation/routes';
 import { Probe } from '../navigation/Probe';
@@ -35,7 +31,7 @@ export interface StackOptions {
 
 export function renderColumnStack({ screens, routes }: StackOptions) {
   render(
-    <NavigationContainer ref={ref} initialState={{ routes } as InitialState}>
+    <NavigationContainer ref={ref} initialState={{ routes }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {ROUTES.map((name) => (
           <Stack.Screen

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { act, render } from '@testing-library/react-native';
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AppRoutesParamList, RouteName, RouteParams } from '../../src/navigation/routes';
 import { showAlert, type AlertButton } from '../../src/platform/alert';
@@ -18,7 +18,7 @@ export function renderShopStack(
   routes: { name: RouteName; params?: RouteParams }[],
 ) {
   render(
-    <NavigationContainer ref={ref} initialState={{ routes } as InitialState}>
+    <NavigationContainer ref={ref} initialState={{ routes }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {ROUTES.map((name) => (
           <Stack.Screen

@@ -116,19 +116,20 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
     });
 
   // The stored token decides, not the copy in memory.
-  const _subscribe = async () => {
-    const token = await store.get('token');
-    if (token) {
-      openRoute(navigation, 'Balance', {
-        isVisible: true,
-        title: '结算台',
-        detail: JSON.stringify(detail),
-        columnId,
-        callback: _getColumn,
-      });
-    } else {
-      _openLogin();
-    }
+  const _subscribe = () => {
+    void store.get('token').then((token) => {
+      if (token) {
+        openRoute(navigation, 'Balance', {
+          isVisible: true,
+          title: '结算台',
+          detail: JSON.stringify(detail),
+          columnId,
+          callback: _getColumn,
+        });
+      } else {
+        _openLogin();
+      }
+    });
   };
 
   const _zanArticle = () => {

@@ -376,7 +376,7 @@ export function TimuSession({ navigation, routeKey, params, variant }: TimuSessi
 
   // The tip for several answers is drawn until shortly after its family's first question shows.
   const family = typeFamily(info?.type);
-  const tipFamily = hasSeveralAnswers(family) ? (family as 'multiple' | 'indefinite') : null;
+  const tipFamily = hasSeveralAnswers(family) ? family : null;
   const showTip = tipFamily !== null && !tipFlags.current[tipFamily];
   useEffect(() => {
     if (!showTip || tipFamily === null || tipTimers.current[tipFamily] !== undefined) return;
@@ -460,7 +460,7 @@ export function Timu({ navigation, route }: ScreenProps<'Timu'>) {
     <TimuSession
       navigation={navigation}
       routeKey={route.key}
-      params={route.params as TimuParams}
+      params={route.params}
       variant={paperSession}
     />
   );

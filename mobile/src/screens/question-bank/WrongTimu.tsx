@@ -4,7 +4,7 @@ import { appState } from '../../app/appState';
 import type { ScreenProps } from '../../navigation/routes';
 import { courseIdOf } from './courseScope';
 import { toEntries } from './questionView';
-import { TimuSession, type SessionVariant, type TimuParams } from './Timu';
+import { TimuSession, type SessionVariant } from './Timu';
 
 /** The session over the wrong questions: no exam rules, no answers taken, no card fetch. */
 const wrongBook: SessionVariant = {
@@ -31,7 +31,7 @@ export function WrongTimu({ navigation, route }: ScreenProps<'WrongTimu'>) {
     <TimuSession
       navigation={navigation}
       routeKey={route.key}
-      params={route.params as TimuParams}
+      params={route.params}
       variant={wrongBook}
     />
   );
