@@ -6,6 +6,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { StatusBar } from 'expo-status-bar';
 import { common } from '../api/common';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
 import { appState, type LoadingOverlayHandle } from './appState';
 import { LoadingOverlay } from './LoadingOverlay';
 
@@ -13,16 +14,21 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 
 const noop = () => {};
 
-/** Start-up of the root: canned answers off, every diagnostic output channel silenced. */
-export function _init() {
+/**
+ * Start-up of the root: canned answers off and, in production builds, every diagnostic output
+ * channel silenced; development builds keep the console as React Native ships it.
+ */
+export function _init(silence = !__DEV__) {
   common.isHack = false;
-  console.info = noop;
-  console.log = noop;
-  console.warn = noop;
-  console.error = noop;
-  console.assert = noop;
-  // The bare alert hook only; the system dialogs of platform/alert keep working.
-  (globalThis as { alert?: unknown }).alert = noop;
+  if (silence) {
+    console.info = noop;
+    console.log = noop;
+    console.warn = noop;
+    console.error = noop;
+    console.assert = noop;
+    // The bare alert hook only; the system dialogs of platform/alert keep working.
+    (globalThis as { alert?: unknown }).alert = noop;
+  }
   common.startNetStateTracking();
 }
 
@@ -37,10 +43,12 @@ export function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
-          <NavigationContainer theme={theme}>
-            {Platform.OS === 'ios' && <StatusBar style="dark" />}
-            <AppNavigator />
-          </NavigationContainer>
+          <ErrorBoundary>
+            <NavigationContainer theme={theme}>
+              {Platform.OS === 'ios' && <StatusBar style="dark" />}
+              <AppNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
           <LoadingOverlay ref={setOverlay} />
         </View>
       </SafeAreaProvider>

@@ -1,10 +1,11 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { LogBox, Platform, StyleSheet } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { common } from '../api/common';
+import { ErrorBoundary } from '../app/ErrorBoundary';
 import { ioniconName } from '../components/ionicon';
 import { Colors } from '../theme/colors';
 import { About } from '../screens/account/About';
@@ -110,11 +111,16 @@ const Stack = createNativeStackNavigator<AppRoutesParamList>();
 
 const firstRoute = (stack: StackName) => Object.keys(stackRoutes[stack])[0] as RouteName;
 
+/** A screen that throws while drawing shows the error boundary; the tabs and the stack stay. */
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <ErrorBoundary>{children}</ErrorBoundary>
+);
+
 function createStack(stack: StackName) {
   const routes = (Object.keys(stackRoutes[stack]) as RouteName[]).filter((name) => screens[name]);
   return function StackNavigator() {
     return (
-      <Stack.Navigator>
+      <Stack.Navigator screenLayout={screenLayout}>
         {routes.map((name) => (
           <Stack.Screen
             key={name}
@@ -137,7 +143,8 @@ const tabs = tabTable
     glyph: ioniconName(`${Platform.OS === 'ios' ? 'ios' : 'md'}-${tab.icon}`),
   }));
 
-LogBox.ignoreAllLogs(true);
+// Production keeps the screens free of development notes; development shows them as shipped.
+if (!__DEV__) LogBox.ignoreAllLogs(true);
 
 function MainTabs() {
   return (
