@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { appState } from '../../src/app/appState';
+import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { showAlert, type AlertButton } from '../../src/platform/alert';
 import { uploadImage } from '../../src/platform/uploadImage';
@@ -41,7 +41,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   common.isHack = false;
   common.inError = false;
-  appState.token = 'token-1';
+  setAppState({ token: 'token-1' });
   jest.mocked(showAlert).mockClear();
 });
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { DeviceEventEmitter, Linking } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { store } from '../../src/platform/store';
 import { PROVIDER_EVENT, providerBridge } from '../../src/screens/account/OtherLoginBar';
@@ -39,7 +39,7 @@ fakeClockForEachTest();
 
 beforeEach(async () => {
   common.isHack = false;
-  appState.token = null;
+  setAppState({ token: null });
   await store.remove('token');
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { SendCodeButton } from '../../src/screens/account/SendCodeButton';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
@@ -12,7 +12,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   common.isHack = false;
   common.inError = false;
-  appState.token = null;
+  setAppState({ token: null });
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { store } from '../../src/platform/store';
 import { Login } from '../../src/screens/account/Login';
@@ -18,7 +18,7 @@ beforeAll(quietWarnings);
 beforeEach(async () => {
   jest.useFakeTimers();
   common.isHack = false;
-  appState.token = null;
+  setAppState({ token: null });
   await store.remove('token');
 });
 
@@ -27,7 +27,7 @@ afterEach(() => jest.useRealTimers());
 /** Settings opened alone over a probe home, as with a stored token or none. */
 async function openSettingAlone(storedToken: string | null) {
   if (storedToken) await store.save('token', storedToken);
-  appState.token = storedToken;
+  setAppState({ token: storedToken });
   renderAccountStack({
     screens: { Setting },
     routes: [{ name: 'Account' }, { name: 'Setting', params: { isVisible: false, title: '设置' } }],
@@ -66,7 +66,7 @@ describe('signing out', () => {
   /** The real home, signed in, with the settings opened from its row. */
   async function openSettingFromHome() {
     await store.save('token', 'tok-1');
-    appState.token = 'tok-1';
+    setAppState({ token: 'tok-1' });
     const server = fakeServer({ '/user/info': () => okAnswer(USER) });
     renderAccountStack({ screens: { Setting, Login } });
     await screen.findByText('小明');
@@ -121,7 +121,7 @@ describe('signing out', () => {
     fireEvent.press(screen.getByTestId('logout-dialog.ok'));
     await waitFor(() => expect(shown().name).toBe('Login'));
 
-    appState.token = 'tok-2';
+    setAppState({ token: 'tok-2' });
     await act(async () => shown().params.refresh?.('tok-2'));
     await waitFor(() => expect(server.callsTo('/user/info')).toHaveLength(2));
     await waitFor(() => expect(onHome('小明')).toBeTruthy());

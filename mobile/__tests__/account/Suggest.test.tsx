@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { Suggest } from '../../src/screens/account/Suggest';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
@@ -14,7 +14,7 @@ beforeAll(quietWarnings);
 beforeEach(() => {
   jest.useFakeTimers();
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
 });
 
 afterEach(() => jest.useRealTimers());

@@ -1,6 +1,6 @@
 import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import type { RouteParams } from '../../src/navigation/routes';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
@@ -21,7 +21,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   common.isHack = false;
   common.inError = false;
-  appState.token = 'token-1';
+  setAppState({ token: 'token-1' });
 });
 afterEach(() => jest.useRealTimers());
 

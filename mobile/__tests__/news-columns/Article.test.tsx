@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import type { RouteParams } from '../../src/navigation/routes';
 import { store } from '../../src/platform/store';
@@ -84,7 +84,7 @@ beforeAll(quietWarnings);
 
 beforeEach(async () => {
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
   await store.save('token', 'tok-1');
 });
 
@@ -157,7 +157,7 @@ describe('the bottom bar', () => {
     ['free, signed out', 'none', okAnswer(FREE), false],
     ['column refused, signed in', 'none', refused('专栏不存在'), true],
   ])('%s: %s', async (_case, expected, column, signedIn) => {
-    appState.token = signedIn ? 'tok-1' : null;
+    setAppState({ token: signedIn ? 'tok-1' : null });
     serve({ column });
     openArticle();
     await loaded();
@@ -201,14 +201,14 @@ describe('the bottom bar', () => {
   });
 
   it('appears after signing in from here, once the reader is shown again', async () => {
-    appState.token = null;
+    setAppState({ token: null });
     serve({ handlers: { [ZAN_COMMENT]: () => refused('请先登录', 2) } });
     openArticle();
     await waitFor(() => expect(commentIds()).toEqual([1, 2]));
     expect(present('article-like')).toBe(false);
     fireEvent.press(screen.getByTestId('comment-1.like'));
     await waitFor(() => expect(shown().name).toBe('Login'));
-    appState.token = 'tok-2';
+    setAppState({ token: 'tok-2' });
     act(() => ref.goBack());
     await waitFor(() => expect(present('article-like')).toBe(true));
   });

@@ -1,6 +1,6 @@
 import { FlatList } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import type { RouteParams } from '../../src/navigation/routes';
 import { Articles } from '../../src/screens/news-columns/Articles';
@@ -52,7 +52,7 @@ beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
 });
 
 describe('locking', () => {

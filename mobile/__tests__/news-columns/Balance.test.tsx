@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { showAlert } from '../../src/platform/alert';
 import type { RouteParams } from '../../src/navigation/routes';
@@ -99,7 +99,7 @@ const settle = () => act(async () => undefined);
 beforeEach(() => {
   jest.useFakeTimers();
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
   jest.mocked(showAlert).mockClear();
 });
 

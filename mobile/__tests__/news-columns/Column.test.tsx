@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { common } from '../../src/api/common';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { Column } from '../../src/screens/news-columns/Column';
 import {
   buyersText,
@@ -25,7 +25,7 @@ jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 beforeAll(quietWarnings);
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
 });
 
 describe('the texts of a column', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { imageButtonGuard } from '../../src/components/pressGuard';
 import { ColumnDetail } from '../../src/screens/news-columns/ColumnDetail';
@@ -72,7 +72,7 @@ beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
   imageButtonGuard.reset();
   mockLayouts.length = 0;
 });
@@ -166,7 +166,7 @@ describe('the buttons', () => {
   });
 
   it('subscribing signed out opens sign-in, whose callback fetches the column again', async () => {
-    appState.token = null;
+    setAppState({ token: null });
     const server = serve(COLUMN);
     openDetail();
     await waitFor(() => expect(bar().subscribe).toBe(true));

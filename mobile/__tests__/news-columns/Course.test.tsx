@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { common } from '../../src/api/common';
-import { appState } from '../../src/app/appState';
+import { appState, setAppState } from '../../src/app/appState';
 import { store } from '../../src/platform/store';
 import { Course } from '../../src/screens/news-columns/Course';
 import { fakeServer, okAnswer } from '../support/fakeServer';
@@ -39,7 +39,7 @@ jest.useFakeTimers();
 beforeAll(quietWarnings);
 beforeEach(async () => {
   common.isHack = false;
-  appState.token = null;
+  setAppState({ token: null });
   await store.remove('token');
 });
 

@@ -1,6 +1,6 @@
 import { FlatList } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { Message } from '../../src/screens/news-columns/Message';
 import { fakeServer, okAnswer, type Answer } from '../support/fakeServer';
@@ -35,7 +35,7 @@ beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
 });
 
 it('shows "暂无留言" while the first page is on its way and when there are none', async () => {

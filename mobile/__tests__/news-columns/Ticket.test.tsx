@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import type { RouteParams } from '../../src/navigation/routes';
 import { HistoryTicket } from '../../src/screens/news-columns/HistoryTicket';
@@ -49,7 +49,7 @@ beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
 });
 
 describe('the voucher list', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { appState } from '../../src/app/appState';
+import { appState, setAppState } from '../../src/app/appState';
 import type { AppRoutesParamList, RouteParams } from '../../src/navigation/routes';
 import { store } from '../../src/platform/store';
 import { iconCircleGuard } from '../../src/components/pressGuard';
@@ -79,8 +79,8 @@ function serveHome(extra = {}) {
 
 beforeEach(async () => {
   iconCircleGuard.reset();
-  appState.course = null;
-  appState.token = null;
+  setAppState({ course: null });
+  setAppState({ token: null });
   await store.remove('course');
 });
 

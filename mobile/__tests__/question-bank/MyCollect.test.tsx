@@ -2,7 +2,7 @@ import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import type { AppRoutesParamList } from '../../src/navigation/routes';
 import { MyCollect } from '../../src/screens/question-bank/MyCollect';
@@ -51,8 +51,8 @@ beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'token-1';
-  appState.course = APP_COURSE;
+  setAppState({ token: 'token-1' });
+  setAppState({ course: APP_COURSE });
 });
 
 describe('paging', () => {

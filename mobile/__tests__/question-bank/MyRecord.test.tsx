@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import type { AppRoutesParamList, RouteParams } from '../../src/navigation/routes';
 import { MyRecord } from '../../src/screens/question-bank/MyRecord';
@@ -61,8 +61,8 @@ beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'token-1';
-  appState.course = COURSE;
+  setAppState({ token: 'token-1' });
+  setAppState({ course: COURSE });
 });
 
 describe('loading', () => {
@@ -149,7 +149,7 @@ describe('rows and sessions', () => {
   });
 
   it('signed out opens the sign-in screen, and a sign-in handing back a token reloads', async () => {
-    appState.token = null;
+    setAppState({ token: null });
     const server = fakeServer({ [PATH]: () => okAnswer(records(1)) });
     renderRecord();
     fireEvent.press(await screen.findByText('继续做题'));

@@ -2,7 +2,7 @@ import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import type { AppRoutesParamList, RouteParams } from '../../src/navigation/routes';
 import { Subject } from '../../src/screens/question-bank/Subject';
@@ -66,8 +66,8 @@ beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'token-1';
-  appState.course = COURSE;
+  setAppState({ token: 'token-1' });
+  setAppState({ course: COURSE });
 });
 
 describe('paging', () => {
@@ -161,7 +161,7 @@ describe('the request', () => {
       { professionId: '2', courseId: '5', curriculumIds: '51' },
     ],
   ])('is scoped to %s and the function', async (_case, course, scope) => {
-    appState.course = course;
+    setAppState({ course });
     const server = serve({});
     renderSubject();
     await waitFor(() => expect(server.callsTo(PATH)).toHaveLength(1));
@@ -230,7 +230,7 @@ describe('starting a session', () => {
   ])(
     'signed out opens the sign-in screen; a sign-in handing back %s reloads accordingly',
     async (_case, token, requests) => {
-      appState.token = null;
+      setAppState({ token: null });
       const server = serve({ 1: okAnswer(papers(1)) });
       renderSubject();
       fireEvent.press(await screen.findByText('开始做题'));

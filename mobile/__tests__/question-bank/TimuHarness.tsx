@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { common } from '../../src/api/common';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import type { AppRoutesParamList, RouteParams } from '../../src/navigation/routes';
 import { Report } from '../../src/screens/question-bank/Report';
 import { SingleTimu } from '../../src/screens/question-bank/SingleTimu';
@@ -133,7 +133,7 @@ export function sessionSetup() {
     jest.useFakeTimers();
     common.isHack = false;
     common.inError = false;
-    appState.token = 'token-1';
+    setAppState({ token: 'token-1' });
   });
   afterEach(() => {
     jest.useRealTimers();

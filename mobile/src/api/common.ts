@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { config } from '../app/config';
-import { appState } from '../app/appState';
+import { appState, setAppState } from '../app/appState';
 import { showAlert } from '../platform/alert';
 import { getDeviceInfo } from '../platform/deviceInfo';
 import { store } from '../platform/store';
@@ -150,7 +150,7 @@ export class common {
   static _answered(path: string, answer: RequestResult, hack: boolean): RequestResult {
     common.inError = false;
     if (codeOf(answer) === 2) {
-      appState.token = null;
+      setAppState({ token: null });
       void store.remove('token');
     }
     if (!hack) return answer;

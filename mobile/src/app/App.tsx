@@ -7,7 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 import { common } from '../api/common';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
-import { appState, type LoadingOverlayHandle } from './appState';
+import { setAppState, type LoadingOverlayHandle } from './appState';
 import { LoadingOverlay } from './LoadingOverlay';
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'white' } };
@@ -33,7 +33,7 @@ export function _init(silence = !__DEV__) {
 }
 
 const setOverlay = (overlay: LoadingOverlayHandle | null) => {
-  appState.mLoadingComponentRef = overlay;
+  setAppState({ mLoadingComponentRef: overlay });
 };
 
 /** The root: the navigation container and, above every screen, the loading overlay. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '../../app/config';
-import { appState } from '../../app/appState';
+import { setAppState } from '../../app/appState';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../components/ConfirmDialog';
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
@@ -79,7 +79,7 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
   // Purely local: the server is not told.
   const _logout = () => {
     void store.remove('token').then(() => {
-      appState.token = null;
+      setAppState({ token: null });
       if (!alive.current) {
         tellSignedOut();
         return;

@@ -9,11 +9,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useIsFocused } from '@react-navigation/native';
 import RenderHtml from 'react-native-render-html';
 import { common } from '../../api/common';
 import { asNumber, codeOf, isSuccess } from '../../api/types';
-import { appState } from '../../app/appState';
+import { useAppState } from '../../app/appState';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
 import { usePagedList } from '../../components/usePagedList';
@@ -67,9 +66,8 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
   const [data, setData] = useState<Partial<ArticleRecord>>({});
   // Set by a scroll report in the end zone; the next report asks for the next page.
   const loadMore = useRef(false);
-  // The bar follows the token held in memory, which a sign-in opened from here changes: coming
-  // back into view draws the screen again.
-  useIsFocused();
+  // The bar follows the token held in memory, which a sign-in opened from here changes.
+  const token = useAppState((state) => state.token);
 
   const {
     listData: comments,
@@ -165,7 +163,7 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
     () => ({ html: data.content ?? '', baseUrl: common.baseUrl }),
     [data.content],
   );
-  const bar = readerBar(detail, appState.token);
+  const bar = readerBar(detail, token);
   const label = subscribeLabel(detail);
   const likeColor = data.hadLiked ? ColumnColors.highlight : ColumnColors.notLiked;
 

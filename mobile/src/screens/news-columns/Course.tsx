@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { common } from '../../api/common';
 import { asNumber, isSuccess, type BannerRecord } from '../../api/types';
-import { appState } from '../../app/appState';
+import { setAppState } from '../../app/appState';
 import { BannerCarousel } from '../../components/BannerCarousel';
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
@@ -141,7 +141,7 @@ export function Course({ navigation }: ScreenProps<'Course'>) {
 
   useEffect(() => {
     void store.get<string>('token').then((token) => {
-      if (token) appState.token = token;
+      if (token) setAppState({ token });
     });
     _load();
     timer.current = setInterval(_load, RETRY_INTERVAL);

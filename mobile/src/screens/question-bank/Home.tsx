@@ -11,7 +11,7 @@ import {
   type FunctionRecord,
   type HomeMyData,
 } from '../../api/types';
-import { appState } from '../../app/appState';
+import { setAppState } from '../../app/appState';
 import { IconCircle } from '../../components/IconCircle';
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
@@ -69,7 +69,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const switchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const chooseCallback: ChooseCallback = (course) => {
-    appState.course = course;
+    setAppState({ course });
     void store.save('course', course);
     setCurCourse(course);
   };
@@ -89,11 +89,11 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
     void store.get<string>('token').then((token) => {
-      if (token) appState.token = token;
+      if (token) setAppState({ token });
     });
     void store.get<CourseRecord>('course').then((course) => {
       if (course) {
-        appState.course = course;
+        setAppState({ course });
         setCurCourse(course);
         _loadSections();
         return;
