@@ -6,7 +6,8 @@ import { showAlert } from '../../src/platform/alert';
 import { maskPhone } from '../../src/screens/account/Account';
 import defaultAvatar from '../../src/images/defaultAvatar.jpg';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
-import { quietWarnings, renderAccountStack, shown } from './accountStack';
+import { renderAccountStack } from './accountStack';
+import { shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -19,8 +20,6 @@ const USER = {
   balance: 12,
 };
 const COURSE = { id: 51, name: '第一章', professionId: 2, courseId: 5 };
-
-beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;

@@ -3,20 +3,13 @@ import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { store } from '../../src/platform/store';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
-import {
-  flush,
-  quietWarnings,
-  refreshProbe,
-  renderStack,
-  stackNames,
-  fakeClockForEachTest,
-} from './signInStack';
+import { flush, refreshProbe, renderSignInStack, fakeClockForEachTest } from './signInStack';
+import { stackNames } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const PATH = '/account/freeLogin';
 
-beforeAll(quietWarnings);
 fakeClockForEachTest();
 
 beforeEach(async () => {
@@ -27,7 +20,7 @@ beforeEach(async () => {
 
 /** The code sign-in opened from a sign-in screen keyed "login-key". */
 function renderFreeLogin(extra: Record<string, unknown> = {}) {
-  renderStack([
+  renderSignInStack([
     { name: 'Home' },
     { name: 'Login', key: 'login-key', params: { isVisible: false } },
     {

@@ -3,22 +3,14 @@ import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { store } from '../../src/platform/store';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
-import {
-  quietWarnings,
-  refreshProbe,
-  renderStack,
-  flush,
-  shown,
-  stackNames,
-  fakeClockForEachTest,
-} from './signInStack';
+import { refreshProbe, renderSignInStack, flush, fakeClockForEachTest } from './signInStack';
+import { shown, shownKey, stackNames } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const PATH = '/user/login';
 const HEADER = { isVisible: false, title: '密码登录', transition: 'forVertical' };
 
-beforeAll(quietWarnings);
 fakeClockForEachTest();
 
 beforeEach(async () => {
@@ -40,7 +32,7 @@ describe('the form', () => {
     ['13800138000', '', '请输入密码'],
   ])('phone "%s" and password "%s" show "%s" and send nothing', async (phone, pwd, text) => {
     const server = fakeServer();
-    renderStack([{ name: 'Home' }, { name: 'Login', params: HEADER }]);
+    renderSignInStack([{ name: 'Home' }, { name: 'Login', params: HEADER }]);
     fill(phone, pwd);
     submit();
     expect(screen.getByText(text)).toBeTruthy();
@@ -50,7 +42,7 @@ describe('the form', () => {
 
   it('sends the phone and password as typed, untrimmed and unchecked', async () => {
     const server = fakeServer({ [PATH]: () => refused('手机号或密码错误') });
-    renderStack([{ name: 'Home' }, { name: 'Login', params: HEADER }]);
+    renderSignInStack([{ name: 'Home' }, { name: 'Login', params: HEADER }]);
     fill(' 12ab ', ' p w ');
     submit();
     await flush();
@@ -64,7 +56,10 @@ describe('password sign-in', () => {
     const { refresh, seen } = refreshProbe();
     let callbackOn: string | undefined;
     const callback = jest.fn(() => (callbackOn = shown().name));
-    renderStack([{ name: 'Home' }, { name: 'Login', params: { ...HEADER, refresh, callback } }]);
+    renderSignInStack([
+      { name: 'Home' },
+      { name: 'Login', params: { ...HEADER, refresh, callback } },
+    ]);
     fill('13800138000', 'abc123');
     submit();
 
@@ -89,7 +84,10 @@ describe('password sign-in', () => {
     fakeServer({ [PATH]: () => answer });
     const refresh = jest.fn();
     const callback = jest.fn();
-    renderStack([{ name: 'Home' }, { name: 'Login', params: { ...HEADER, refresh, callback } }]);
+    renderSignInStack([
+      { name: 'Home' },
+      { name: 'Login', params: { ...HEADER, refresh, callback } },
+    ]);
     fill('13800138000', 'abc123');
     submit();
     await flush();
@@ -108,7 +106,7 @@ describe('password sign-in', () => {
 describe('dismissal', () => {
   it('runs callback and goes back to the opener', () => {
     const callback = jest.fn();
-    renderStack([{ name: 'Home' }, { name: 'Login', params: { ...HEADER, callback } }]);
+    renderSignInStack([{ name: 'Home' }, { name: 'Login', params: { ...HEADER, callback } }]);
     fireEvent.press(screen.getByTestId('login-dismiss'));
     expect(callback).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(['Home']);
@@ -116,7 +114,7 @@ describe('dismissal', () => {
 
   it('after sign-out returns to the account home without running callback', () => {
     const callback = jest.fn();
-    renderStack([
+    renderSignInStack([
       { name: 'Account' },
       { name: 'Setting' },
       { name: 'Login', params: { ...HEADER, callback, from: 'setting', returnKey: 'setting-key' } },
@@ -136,8 +134,8 @@ describe('links', () => {
     '"%s" opens %s on this stack, its refresh forwarding to the opener',
     async (label, route, params) => {
       const refresh = jest.fn();
-      renderStack([{ name: 'Home' }, { name: 'Login', params: { ...HEADER, refresh } }]);
-      const loginKey = shown().key;
+      renderSignInStack([{ name: 'Home' }, { name: 'Login', params: { ...HEADER, refresh } }]);
+      const loginKey = shownKey();
       fireEvent.press(screen.getByText(label));
       await flush(); // the opened screen's own start-up
       const opened = shown();
@@ -151,7 +149,7 @@ describe('links', () => {
   );
 
   it("after sign-out registration carries the settings screen's key", async () => {
-    renderStack([
+    renderSignInStack([
       { name: 'Account' },
       { name: 'Setting' },
       { name: 'Login', params: { ...HEADER, from: 'setting', returnKey: 'setting-key' } },
@@ -164,7 +162,7 @@ describe('links', () => {
   });
 
   it('"忘记密码" on a stack without the recovery screen leaves the sign-in screen as it is', () => {
-    renderStack([{ name: 'Home' }, { name: 'Login', params: HEADER }], {
+    renderSignInStack([{ name: 'Home' }, { name: 'Login', params: HEADER }], {
       withForgetPassword: false,
     });
     fireEvent.press(screen.getByText('忘记密码'));

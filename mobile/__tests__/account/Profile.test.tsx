@@ -7,7 +7,7 @@ import { showAlert, type AlertButton } from '../../src/platform/alert';
 import { uploadImage } from '../../src/platform/uploadImage';
 import { Profile } from '../../src/screens/account/Profile';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
-import { quietWarnings, toastText } from './securityStack';
+import { toastText } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
@@ -35,7 +35,6 @@ const own = (fields: Record<string, unknown>) =>
 // The phone's FormData, which takes a file as {uri, name, type}; Node's own would make it text.
 const NodeFormData = global.FormData;
 const PhoneFormData = require('react-native/Libraries/Network/FormData').default;
-beforeAll(quietWarnings);
 beforeEach(() => {
   global.FormData = PhoneFormData;
   jest.useFakeTimers();

@@ -8,13 +8,11 @@ import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServe
 import {
   flush,
   pastPressGuard,
-  quietWarnings,
   refreshProbe,
-  renderStack,
-  shown,
-  stackNames,
+  renderSignInStack,
   fakeClockForEachTest,
 } from './signInStack';
+import { shown, stackNames } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -34,7 +32,6 @@ const LETTERS_DIGITS_24 = 'ab12'.repeat(6);
 const LETTERS_DIGITS_25 = `${LETTERS_DIGITS_24}c`;
 const both = (pwd: string) => ({ pwd, pwd2: pwd });
 
-beforeAll(quietWarnings);
 fakeClockForEachTest();
 
 beforeEach(async () => {
@@ -45,7 +42,7 @@ beforeEach(async () => {
 
 /** Registration opened from a sign-in screen keyed "login-key" over the screen that asked for it. */
 async function renderRegist(extra: Record<string, unknown> = {}) {
-  renderStack([
+  renderSignInStack([
     { name: 'Home' },
     { name: 'Login', key: 'login-key', params: { isVisible: false } },
     {

@@ -5,14 +5,13 @@ import { store } from '../../src/platform/store';
 import { Login } from '../../src/screens/account/Login';
 import { Setting } from '../../src/screens/account/Setting';
 import { fakeServer, okAnswer } from '../support/fakeServer';
-import { quietWarnings, renderAccountStack, shown, stackNames } from './accountStack';
+import { renderAccountStack } from './accountStack';
+import { shown, shownKey, stackNames } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const USER = { nickName: '小明', phone: '13812345678' };
 const onHome = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
-
-beforeAll(quietWarnings);
 
 // Fake timers: the toasts' fades then never run after a test has ended.
 beforeEach(async () => {
@@ -87,7 +86,7 @@ describe('signing out', () => {
 
   it('drops the token, signs the home out, opens the sign-in, and its dismissal returns home', async () => {
     const server = await openSettingFromHome();
-    const settingKey = shown().key;
+    const settingKey = shownKey();
     fireEvent.press(screen.getByText('退出当前账号'));
     fireEvent.press(screen.getByTestId('logout-dialog.ok'));
     await act(async () => undefined);

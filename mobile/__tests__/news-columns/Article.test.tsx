@@ -2,12 +2,12 @@ import { Image } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
-import type { RouteParams } from '../../src/navigation/routes';
 import { store } from '../../src/platform/store';
 import { Article } from '../../src/screens/news-columns/Article';
 import builtInAvatar from '../../src/images/avatar.jpg';
 import { fakeServer, okAnswer, refused, type Answer, type Fields } from '../support/fakeServer';
-import { quietWarnings, ref, renderColumnStack, settle, shown } from './columnStack';
+import { renderColumnStack } from './columnStack';
+import { type TestParams, ref, settle, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -58,7 +58,7 @@ function serve({ column = okAnswer(FREE), pages = { 1: comments(2) }, handlers =
   });
 }
 
-function openArticle(params: RouteParams = { columnId: 3, id: 31 }) {
+function openArticle(params: TestParams = { columnId: 3, id: 31 }) {
   renderColumnStack({
     screens: { Article },
     routes: [{ name: 'Articles' }, { name: 'Article', params }],
@@ -79,8 +79,6 @@ const scrollTo = (y: number, content = 2000) =>
   });
 const pagesAsked = (server: ReturnType<typeof fakeServer>) =>
   server.callsTo(COMMENTS).map((call) => Number(call.fields.pageNumber));
-
-beforeAll(quietWarnings);
 
 beforeEach(async () => {
   common.isHack = false;
@@ -208,7 +206,7 @@ describe('the bottom bar', () => {
     expect(present('article-like')).toBe(false);
     fireEvent.press(screen.getByTestId('comment-1.like'));
     await waitFor(() => expect(shown().name).toBe('Login'));
-    setAppState({ token: 'tok-2' });
+    act(() => setAppState({ token: 'tok-2' }));
     act(() => ref.goBack());
     await waitFor(() => expect(present('article-like')).toBe(true));
   });

@@ -10,19 +10,11 @@ import {
   priceText,
 } from '../../src/screens/news-columns/columnTexts';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
-import {
-  listIds,
-  quietWarnings,
-  reachEnd,
-  records,
-  renderStack,
-  settle,
-  shown,
-} from './newsColumnsStack';
+import { listIds, reachEnd, records, renderNewsStack } from './newsColumnsStack';
+import { settle, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
-beforeAll(quietWarnings);
 beforeEach(() => {
   common.isHack = false;
   setAppState({ token: 'tok-1' });
@@ -69,7 +61,7 @@ describe('the column list', () => {
     const server = serve('/column/list', {
       1: okAnswer({ list: columns(10), headerImg: 'h.jpg' }),
     });
-    renderStack('Column', Column, { isVisible: true, category: 'chuji', title: '初级会计' });
+    renderNewsStack('Column', Column, { isVisible: true, category: 'chuji', title: '初级会计' });
     await settle();
     expect(server.callsTo('/column/list')[0].fields).toMatchObject({
       category: 'chuji',
@@ -108,7 +100,7 @@ describe('the column list', () => {
 
   it('opens the column detail without the stack header', async () => {
     serve('/column/list', { 1: okAnswer({ list: columns(1) }) });
-    renderStack('Column', Column, { isVisible: true, category: 'chuji', title: '初级会计' });
+    renderNewsStack('Column', Column, { isVisible: true, category: 'chuji', title: '初级会计' });
     await settle();
     fireEvent.press(screen.getByTestId('column-1'));
     expect(shown()).toEqual({ name: 'ColumnDetail', params: { id: 1, isVisible: false } });
@@ -125,7 +117,7 @@ describe('the column list', () => {
   ])('of %s shows its empty text, also for an answer without data', async (...row) => {
     const [, params, path, text] = row;
     const server = fakeServer({ [path]: () => okAnswer(null) });
-    renderStack('Column', Column, { isVisible: true, ...params });
+    renderNewsStack('Column', Column, { isVisible: true, ...params });
     expect(screen.getByText(text)).toBeTruthy();
     await settle();
     expect(server.callsTo(path)).toHaveLength(1);
@@ -134,7 +126,7 @@ describe('the column list', () => {
 
   it('keeps what it shows when a page is refused', async () => {
     const server = serve('/column/list', { 1: okAnswer({ list: columns(10) }), 2: refused('忙') });
-    renderStack('Column', Column, { isVisible: true, category: 'chuji' });
+    renderNewsStack('Column', Column, { isVisible: true, category: 'chuji' });
     await settle();
     reachEnd('column-list');
     await settle();

@@ -4,7 +4,8 @@ import { common } from '../../src/api/common';
 import { imageButtonGuard } from '../../src/components/pressGuard';
 import { ColumnDetail } from '../../src/screens/news-columns/ColumnDetail';
 import { fakeServer, okAnswer, type Answer } from '../support/fakeServer';
-import { quietWarnings, ref, renderColumnStack, settle, shown } from './columnStack';
+import { renderColumnStack } from './columnStack';
+import { ref, settle, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 // The player is its own component; here only what the detail hands it and asks of it matters.
@@ -67,8 +68,6 @@ const bar = () => ({
   subscribe: present('column-subscribe'),
   study: present('column-study'),
 });
-
-beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;

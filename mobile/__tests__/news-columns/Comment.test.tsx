@@ -3,13 +3,12 @@ import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { Comment } from '../../src/screens/news-columns/Comment';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
-import { quietWarnings, renderColumnStack, shown } from './columnStack';
+import { renderColumnStack } from './columnStack';
+import { shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const PATH = '/comment/publish';
-
-beforeAll(quietWarnings);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -5,7 +5,8 @@ import { appState, setAppState } from '../../src/app/appState';
 import { store } from '../../src/platform/store';
 import { Course } from '../../src/screens/news-columns/Course';
 import { fakeServer, okAnswer } from '../support/fakeServer';
-import { quietWarnings, ref, renderStack, shown } from './newsColumnsStack';
+import { renderNewsStack } from './newsColumnsStack';
+import { ref, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 // The pager's animation is not what these tests look at: each banner is a plain pressable, and
@@ -36,7 +37,6 @@ jest.mock('../../src/components/BannerCarousel', () => {
 // to real ones here, which would stop the animation clock.
 jest.useFakeTimers();
 
-beforeAll(quietWarnings);
 beforeEach(async () => {
   common.isHack = false;
   setAppState({ token: null });
@@ -85,7 +85,7 @@ const counts = (server: ReturnType<typeof fakeServer>) => [
 describe('the retry timer', () => {
   it('repeats both requests every 5 s until the first success, then only a pull reloads', async () => {
     const server = fakeServer({ '/home/slide': () => 'fail', '/home/list': () => 'fail' });
-    renderStack('Course', Course);
+    renderNewsStack('Course', Course);
     await settle();
     expect(counts(server)).toEqual([1, 1]);
     await wait(4999);
@@ -111,7 +111,7 @@ describe('the retry timer', () => {
 
   it('stops when the screen closes', async () => {
     const server = fakeServer({ '/home/slide': () => 'fail', '/home/list': () => 'fail' });
-    renderStack('Course', Course, undefined, 'ColumnDetail');
+    renderNewsStack('Course', Course, undefined, 'ColumnDetail');
     await settle();
     await wait(5000);
     expect(counts(server)).toEqual([2, 2]);
@@ -123,7 +123,7 @@ describe('the retry timer', () => {
   it('takes the stored token into memory', async () => {
     await store.save('token', 'tok-9');
     fakeServer({ '/home/slide': () => okAnswer([]), '/home/list': () => okAnswer([]) });
-    renderStack('Course', Course);
+    renderNewsStack('Course', Course);
     await settle();
     expect(appState.token).toBe('tok-9');
   });
@@ -135,7 +135,7 @@ describe('the sections', () => {
   });
 
   it('leave out the news section and draw type 2 as cards, any other type as a vertical list', async () => {
-    renderStack('Course', Course);
+    renderNewsStack('Course', Course);
     await settle();
     expect(screen.queryByText('资讯')).toBeNull();
     expect(screen.queryByTestId('card-1')).toBeNull();
@@ -148,7 +148,7 @@ describe('the sections', () => {
   });
 
   it('write price, period and honour line in the order of each kind', async () => {
-    renderStack('Course', Course);
+    renderNewsStack('Course', Course);
     await settle();
     const card = within(screen.getByTestId('card-2'));
     expect(card.getByText('￠ 99 / 12期')).toBeTruthy();
@@ -171,14 +171,14 @@ describe('the sections', () => {
     ['an entry', 'ColumnDetail', 'entry-3', { id: 3, isVisible: false }],
     ['a banner', 'ColumnDetail', 'banner-1', { id: 12, isVisible: false }],
   ])('%s opens %s', async (_what, name, testID, params) => {
-    renderStack('Course', Course);
+    renderNewsStack('Course', Course);
     await settle();
     fireEvent.press(screen.getByTestId(testID));
     expect(shown()).toEqual({ name, params });
   });
 
   it('start the banners on the second page', async () => {
-    renderStack('Course', Course);
+    renderNewsStack('Course', Course);
     await settle();
     expect(screen.getByText('first page 1')).toBeTruthy();
   });

@@ -4,7 +4,8 @@ import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { Message } from '../../src/screens/news-columns/Message';
 import { fakeServer, okAnswer, type Answer } from '../support/fakeServer';
-import { quietWarnings, renderColumnStack, settle, shown } from './columnStack';
+import { renderColumnStack } from './columnStack';
+import { settle, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -30,8 +31,6 @@ function openMessages() {
     ],
   });
 }
-
-beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;

@@ -1,42 +1,21 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
-import type { AppRoutesParamList, RouteParams } from '../../src/navigation/routes';
 import { MyRecord } from '../../src/screens/question-bank/MyRecord';
-import { quietWarnings } from '../support/quietWarnings';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
-import { Probe } from '../navigation/Probe';
+import { renderStack, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const PATH = '/question/doRecord';
 const COURSE = { id: 51, name: '第一章', professionId: 2, courseId: 5 };
 
-const ref = createNavigationContainerRef<AppRoutesParamList>();
-const Stack = createNativeStackNavigator<AppRoutesParamList>();
-
-function renderRecord() {
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName="MyRecord" screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="MyRecord"
-          component={MyRecord}
-          initialParams={{ course: COURSE, isVisible: false }}
-        />
-        <Stack.Screen name="Timu" component={Probe as never} />
-        <Stack.Screen name="Login" component={Probe as never} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-function shown() {
-  const route = ref.getCurrentRoute();
-  return { name: route?.name, params: (route?.params ?? {}) as RouteParams };
-}
+const renderRecord = () =>
+  renderStack({
+    screens: { MyRecord },
+    probes: ['Timu', 'Login'],
+    routes: [{ name: 'MyRecord', params: { course: COURSE, isVisible: false } }],
+  });
 
 const records = (count: number, from = 1) =>
   Array.from({ length: count }, (_, i) => ({
@@ -56,8 +35,6 @@ const growContent = () => fireEvent(list(), 'onContentSizeChange', 375, 2000);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const pagesAsked = (server: ReturnType<typeof fakeServer>) =>
   server.callsTo(PATH).map((call) => Number(call.fields.pageNumber));
-
-beforeAll(quietWarnings);
 
 beforeEach(() => {
   common.isHack = false;

@@ -7,9 +7,9 @@ import {
   saves,
   servePaper,
   sessionSetup,
-  shown,
   wait,
 } from './TimuHarness';
+import { shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 

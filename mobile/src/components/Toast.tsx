@@ -69,6 +69,9 @@ export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast(
   // The first toast of an instance is visible at once; later ones fade in from 0.
   const opacityValue = useRef(new Animated.Value(opacity)).current;
   const shown = useRef(false);
+  // Whether the opacity stands at `opacity` now: a fade-in then only waits its time, drawing nothing.
+  const atOpacity = useRef(true);
+  const fadeIn = useRef<Animated.CompositeAnimation | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const duration = useRef(DEFAULT_DURATION);
   const callback = useRef<(() => void) | undefined>(undefined);
@@ -81,6 +84,7 @@ export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast(
       cancelTimer(timer);
       timer.current = setTimeout(() => {
         timer.current = null;
+        atOpacity.current = false;
         Animated.timing(opacityValue, {
           toValue: 0,
           duration: fadeOutDuration,
@@ -106,12 +110,19 @@ export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast(
       shown.current = true;
       setIsShow(true);
       setText(message ?? '');
-      Animated.timing(opacityValue, {
-        toValue: opacity,
-        duration: fadeInDuration,
-        useNativeDriver,
-      }).start(({ finished }) => {
-        if (finished && duration.current !== 0) close();
+      // A newer message's fade-in replaces the one still running.
+      fadeIn.current?.stop();
+      fadeIn.current = atOpacity.current
+        ? Animated.delay(fadeInDuration)
+        : Animated.timing(opacityValue, {
+            toValue: opacity,
+            duration: fadeInDuration,
+            useNativeDriver,
+          });
+      fadeIn.current.start(({ finished }) => {
+        if (!finished) return;
+        atOpacity.current = true;
+        if (duration.current !== 0) close();
       });
     },
     [close, fadeInDuration, opacity, opacityValue],
@@ -123,6 +134,7 @@ export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast(
   useEffect(
     () => () => {
       cancelTimer(timer);
+      fadeIn.current?.stop();
       opacityValue.stopAnimation();
     },
     [opacityValue],

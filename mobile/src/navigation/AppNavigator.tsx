@@ -47,10 +47,10 @@ import { Timu } from '../screens/question-bank/Timu';
 import { WrongTimu } from '../screens/question-bank/WrongTimu';
 import { commonHeader } from './commonHeader';
 import {
-  stackRoutes,
-  type AppRoutesParamList,
+  routesOf,
   type RootParamList,
   type RouteName,
+  type ScreenParams,
   type ScreenProps,
   type StackName,
   type TabParamList,
@@ -107,9 +107,9 @@ const tabTable: { stack: StackName; label: string; icon: string; preAlphaOnly?: 
 
 const Root = createNativeStackNavigator<RootParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
-const Stack = createNativeStackNavigator<AppRoutesParamList>();
+const Stack = createNativeStackNavigator<ScreenParams>();
 
-const firstRoute = (stack: StackName) => Object.keys(stackRoutes[stack])[0] as RouteName;
+const firstRoute = (stack: StackName) => routesOf(stack)[0][0];
 
 /** A screen that throws while drawing shows the error boundary; the tabs and the stack stay. */
 const screenLayout = ({ children }: { children: ReactNode }) => (
@@ -117,16 +117,16 @@ const screenLayout = ({ children }: { children: ReactNode }) => (
 );
 
 function createStack(stack: StackName) {
-  const routes = (Object.keys(stackRoutes[stack]) as RouteName[]).filter((name) => screens[name]);
+  const routes = routesOf(stack).filter(([name]) => screens[name]);
   return function StackNavigator() {
     return (
       <Stack.Navigator screenLayout={screenLayout}>
-        {routes.map((name) => (
+        {routes.map(([name, header]) => (
           <Stack.Screen
             key={name}
             name={name}
             component={screens[name] as ComponentType<object>}
-            options={stackRoutes[stack][name] === 'common' ? commonHeader : { headerShown: false }}
+            options={header === 'common' ? commonHeader : { headerShown: false }}
           />
         ))}
       </Stack.Navigator>

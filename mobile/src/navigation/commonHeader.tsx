@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { ImageButton } from '../components/ImageButton';
 import { ScreenMetrics } from '../theme/metrics';
 import { goBack, type Navigation } from './navigate';
-import type { CommonParams } from './routes';
+import type { CommonParams, RouteName, ScreenParams } from './routes';
 import back from '../images/icon/back.png';
 
 /** The stack header of the routes that have one, drawn from the route's params. */
@@ -12,10 +12,10 @@ export function commonHeader({
   route,
   navigation,
 }: {
-  route: RouteProp<ParamListBase>;
+  route: RouteProp<ScreenParams, RouteName>;
   navigation: Navigation;
 }): NativeStackNavigationOptions {
-  const params = (route.params ?? {}) as CommonParams;
+  const params: CommonParams = route.params ?? {};
   if (params.isVisible === false) return { headerShown: false };
   return {
     headerShown: true,

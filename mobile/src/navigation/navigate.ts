@@ -4,7 +4,7 @@ import {
   type NavigationAction,
   type NavigationState,
 } from '@react-navigation/native';
-import { stackRoutes, type AppRoutesParamList, type RouteName, type StackName } from './routes';
+import { stackHas, type RouteName, type ScreenParams, type StackName } from './routes';
 
 /** What the helpers need of a screen's `navigation`. */
 export interface Navigation {
@@ -14,7 +14,10 @@ export interface Navigation {
   goBack(): void;
 }
 
-type Params<R extends RouteName> = AppRoutesParamList[R];
+/** A route's params: required where the route has fields of its own that it needs. */
+export type ParamsArg<R extends RouteName> = undefined extends ScreenParams[R]
+  ? [params?: ScreenParams[R]]
+  : [params: ScreenParams[R]];
 
 /**
  * Opens a route. A screen of that route already on the current stack is returned to: the screens
@@ -24,7 +27,7 @@ type Params<R extends RouteName> = AppRoutesParamList[R];
 export function openRoute<R extends RouteName>(
   navigation: Navigation,
   name: R,
-  params?: Params<R>,
+  ...[params]: ParamsArg<R>
 ) {
   const action = CommonActions.navigate(name, params, { pop: true, merge: true });
   if (navigation.getState()?.routeNames.includes(name)) {
@@ -34,7 +37,7 @@ export function openRoute<R extends RouteName>(
   const tabs = navigation.getParent();
   const tabState = tabs?.getState();
   const otherTab = tabState?.routeNames.find(
-    (tab, index) => index !== tabState.index && stackRoutes[tab as StackName]?.[name] !== undefined,
+    (tab, index) => index !== tabState.index && stackHas(tab as StackName, name),
   );
   if (tabs && otherTab) {
     // `initial: false` keeps that stack's first screen below, also when the tab was never shown.
@@ -50,7 +53,7 @@ export function openRoute<R extends RouteName>(
 export function pushRoute<R extends RouteName>(
   navigation: Navigation,
   name: R,
-  params?: Params<R>,
+  ...[params]: ParamsArg<R>
 ) {
   navigation.dispatch(StackActions.push(name, params));
 }

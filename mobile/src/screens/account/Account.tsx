@@ -11,8 +11,8 @@ import {
 import { common } from '../../api/common';
 import { codeOf, isSuccess } from '../../api/types';
 import { appState } from '../../app/appState';
-import { openRoute } from '../../navigation/navigate';
-import type { AccountStackParamList, RouteParams, ScreenProps } from '../../navigation/routes';
+import { openRoute, type ParamsArg } from '../../navigation/navigate';
+import type { AccountStackParamList, ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
@@ -116,8 +116,8 @@ export function Account({ navigation }: ScreenProps<'Account'>) {
   }, []);
 
   /** Screens of later features may not be registered yet: those show the notice instead. */
-  const _open = (name: AccountRoute, params: RouteParams) => {
-    if (navigation.getState()?.routeNames.includes(name)) openRoute(navigation, name, params);
+  const _open = <R extends AccountRoute>(name: R, ...params: ParamsArg<R>) => {
+    if (navigation.getState()?.routeNames.includes(name)) openRoute(navigation, name, ...params);
     else notYetAvailable();
   };
 

@@ -21,7 +21,7 @@ export function ForgetPassword({ navigation, route }: ScreenProps<'ForgetPasswor
   params.current = route.params;
 
   /** A token from the sign-in that follows goes on to whoever opened this screen. */
-  const forwardRefresh = (token?: unknown) => {
+  const forwardRefresh = (token?: string | null) => {
     const refresh = params.current?.refresh;
     if (typeof refresh === 'function') refresh(token);
   };

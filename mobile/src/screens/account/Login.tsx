@@ -26,7 +26,7 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
   const fromSetting = () => params.current.from === 'setting';
 
   /** Hands a later screen's token on to the screen that opened this one. */
-  const forwardRefresh = (token?: unknown) => {
+  const forwardRefresh = (token?: string | null) => {
     const { refresh } = params.current;
     if (typeof refresh === 'function') refresh(token);
   };

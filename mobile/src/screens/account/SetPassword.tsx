@@ -23,7 +23,7 @@ export function SetPassword({ navigation, route }: ScreenProps<'SetPassword'>) {
   const params = useRef(route.params);
   params.current = route.params;
 
-  const forwardRefresh = (token?: unknown) => {
+  const forwardRefresh = (token?: string | null) => {
     const refresh = params.current?.refresh;
     if (typeof refresh === 'function') refresh(token);
   };

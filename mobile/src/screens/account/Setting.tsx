@@ -70,7 +70,7 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
   };
 
   /** Hands a token from a new sign-in on to the account home. */
-  const forwardRefresh = (newToken?: unknown) => {
+  const forwardRefresh = (newToken?: string | null) => {
     if (newToken === null || newToken === undefined) return;
     const { refresh } = params.current;
     if (typeof refresh === 'function') refresh(newToken);

@@ -17,7 +17,7 @@ import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
 import { usePagedList } from '../../components/usePagedList';
 import { openRoute } from '../../navigation/navigate';
-import type { CommonParams, ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { store } from '../../platform/store';
 import { ColumnColors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
@@ -27,11 +27,6 @@ import type { ArticleRecord } from './articleRecord';
 import { isPaid, type ColumnRecord } from './columnTexts';
 import { CommentEntry, type CommentRecord } from './CommentEntry';
 import { subscribeLabel } from './subscribeLabel';
-
-export type ArticleParams = CommonParams & {
-  columnId: ColumnRecord['id'];
-  id: ArticleRecord['id'];
-};
 
 const PADDING = 10;
 /** How near the end of the content a scroll report has to come to mark the next comment page. */
@@ -60,8 +55,7 @@ function liked<T extends { hadLiked?: boolean; likeCount?: number | string }>(re
 
 /** One article of a column with its selected comments, likes and the way to comment or buy. */
 export function Article({ navigation, route }: ScreenProps<'Article'>) {
-  const columnId = route.params.columnId as ArticleParams['columnId'];
-  const id = route.params.id as ArticleParams['id'];
+  const { columnId, id } = route.params;
   const [detail, setDetail] = useState<Partial<ColumnRecord>>({});
   const [data, setData] = useState<Partial<ArticleRecord>>({});
   // Set by a scroll report in the end zone; the next report asks for the next page.

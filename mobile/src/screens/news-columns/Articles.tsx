@@ -7,7 +7,7 @@ import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { Toast, type ToastHandle } from '../../components/Toast';
 import { usePagedList } from '../../components/usePagedList';
 import { openRoute } from '../../navigation/navigate';
-import type { CommonParams, ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ColumnColors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import { formatDate } from '../../utils/textUtils';
@@ -17,12 +17,6 @@ import { isPaid, type ColumnRecord } from './columnTexts';
 import trialPicture from '../../images/article-trial.png';
 import lockPicture from '../../images/lock.png';
 
-export type ArticlesParams = CommonParams & {
-  columnId: ColumnRecord['id'];
-  hadSub?: ColumnRecord['hadSub'];
-  price?: ColumnRecord['price'];
-};
-
 type Order = 'DESC' | 'ASC';
 
 // Glyphs are 15 at the design width of 375.
@@ -30,7 +24,7 @@ const GLYPH = (15 * ScreenMetrics.width) / 375;
 
 /** Which badge an article carries: none in a subscribed or free column. */
 export function articleMarker(
-  column: Pick<ArticlesParams, 'hadSub' | 'price'>,
+  column: Pick<ColumnRecord, 'hadSub' | 'price'>,
   article: Pick<ArticleRecord, 'couldPreview'>,
 ): 'trial' | 'lock' | null {
   if (column.hadSub || !isPaid(column)) return null;
@@ -39,7 +33,7 @@ export function articleMarker(
 
 /** Whether an article opens: the price plays no part, so in a free column only trial articles do. */
 export const mayOpen = (
-  column: Pick<ArticlesParams, 'hadSub'>,
+  column: Pick<ColumnRecord, 'hadSub'>,
   article: Pick<ArticleRecord, 'couldPreview'>,
 ) => !!column.hadSub || !!article.couldPreview;
 
@@ -47,11 +41,11 @@ const Bar = () => <View style={styles.bar} />;
 
 /** A column's articles, newest or oldest first, with what may be read marked. */
 export function Articles({ navigation, route }: ScreenProps<'Articles'>) {
-  const columnId = route.params.columnId as ArticlesParams['columnId'];
+  const columnId = route.params.columnId;
   // Copies of the column's fields, for locking.
   const column = {
-    hadSub: route.params.hadSub as ArticlesParams['hadSub'],
-    price: route.params.price as ArticlesParams['price'],
+    hadSub: route.params.hadSub,
+    price: route.params.price,
   };
   const [order, setOrder] = useState<Order>('DESC');
   const [total, setTotal] = useState<number | undefined>(undefined);

@@ -7,17 +7,11 @@ import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
 import { Toast, type ToastHandle } from '../../components/Toast';
 import { openRoute } from '../../navigation/navigate';
-import type { CommonParams, ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { ColumnColors } from '../../theme/colors';
 import type { ColumnRecord } from './columnTexts';
 import type { VoucherRecord } from './TicketCard';
-
-export type BalanceParams = CommonParams & {
-  /** The column record as JSON text. */
-  detail: string;
-  columnId: ColumnRecord['id'];
-};
 
 // Prices like 0.3 − 0.1 would otherwise show as 0.19999999999999998.
 const cents = (amount: number) => Math.round(amount * 100) / 100;
@@ -52,8 +46,7 @@ function parseColumn(text: unknown): Partial<ColumnRecord> {
 
 /** The checkout: one column, a voucher to lower the price, and the balance that pays for it. */
 export function Balance({ navigation, route }: ScreenProps<'Balance'>) {
-  const { callback } = route.params;
-  const columnId = route.params.columnId as BalanceParams['columnId'];
+  const { callback, columnId } = route.params;
   const [detail] = useState(() => parseColumn(route.params.detail));
   const [tickets, setTickets] = useState<VoucherRecord[]>([]);
   const [voucher, setVoucher] = useState<VoucherRecord>();

@@ -16,7 +16,7 @@ import { appState } from '../../app/appState';
 import { ImageButton } from '../../components/ImageButton';
 import { TextButton } from '../../components/TextButton';
 import { goBack, openRoute } from '../../navigation/navigate';
-import type { CommonParams, ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ColumnColors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import { formatDate } from '../../utils/textUtils';
@@ -26,13 +26,11 @@ import { subscribeLabel } from './subscribeLabel';
 import { VideoPlayer } from './VideoPlayer';
 import backPicture from '../../images/icon_back.png';
 
-export type ColumnDetailParams = CommonParams & { id: ColumnRecord['id'] };
-
 const PADDING = 15;
 
 /** One column: video or cover, author, description, the latest articles and the buying bar. */
 export function ColumnDetail({ navigation, route }: ScreenProps<'ColumnDetail'>) {
-  const id = route.params.id as ColumnDetailParams['id'];
+  const { id } = route.params;
   // An empty record until the column arrives: the bar then shows "开始学习".
   const [detail, setDetail] = useState<Partial<ColumnRecord>>({});
   const [latest, setLatest] = useState<ArticleRecord[]>([]);

@@ -6,19 +6,16 @@ import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
 import { Toast, type ToastHandle } from '../../components/Toast';
 import { goBack } from '../../navigation/navigate';
-import type { CommonParams, ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ColumnColors } from '../../theme/colors';
 import { useDelayedStep } from '../account/useDelayedStep';
-
-export type CommentParams = CommonParams & { id: number | string };
 
 /** The pause between "留言成功" and the screen closing. */
 export const CLOSE_DELAY = 500;
 
 /** Writing a comment on an article; the author picks which ones are shown. */
 export function Comment({ navigation, route }: ScreenProps<'Comment'>) {
-  const { refresh } = route.params;
-  const id = route.params.id as CommentParams['id'];
+  const { refresh, id } = route.params;
   const [content, setContent] = useState('');
   const toast = useRef<ToastHandle>(null);
   const later = useDelayedStep();

@@ -150,7 +150,7 @@ export function Course({ navigation }: ScreenProps<'Course'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _openColumn = (id: unknown) =>
+  const _openColumn = (id?: ColumnRecord['id']) =>
     openRoute(navigation, 'ColumnDetail', { id, isVisible: false });
 
   const _renderSection = (section: HomeSection, index: number) => {

@@ -4,21 +4,15 @@ import { common } from '../../api/common';
 import { TextButton } from '../../components/TextButton';
 import { usePagedList } from '../../components/usePagedList';
 import { goBack, openRoute } from '../../navigation/navigate';
-import type { CommonParams, ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ColumnColors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import { EmptyTickets } from './EmptyTickets';
 import { TicketCard, type VoucherRecord } from './TicketCard';
 
-export type TicketParams = Omit<CommonParams, 'callback'> & {
-  /** "choose": a tap hands the voucher to `callback` and closes the list; absent: browsing. */
-  type?: string;
-  callback?: (voucher?: VoucherRecord) => void;
-};
-
 /** The user's current vouchers: to browse, or to choose one for the checkout. */
 export function Ticket({ navigation, route }: ScreenProps<'Ticket'>) {
-  const params = route.params as TicketParams;
+  const params = route.params;
   const choosing = params.type === 'choose';
   const [selected, setSelected] = useState<VoucherRecord['id']>(0);
   const { listData, reload, listProps } = usePagedList<VoucherRecord>((paging, completion) =>

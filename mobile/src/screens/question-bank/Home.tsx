@@ -122,7 +122,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const _onFunctionClick = (item: FunctionRecord) =>
     openRoute(navigation, 'Subject', { id: item.id, title: item.name, isVisible: false });
 
-  const _getWrongTimuList = (id: unknown) => {
+  const _getWrongTimuList = (id: number | string) => {
     common.getWrongTimuList(courseScope(curCourse), (result) => {
       if (isSuccess(result)) {
         const list: unknown = result.data;
@@ -144,7 +144,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     });
   };
 
-  const _onItemClick = (entry: { id: unknown; name: string }) => {
+  const _onItemClick = (entry: { id: number | string; name: string }) => {
     if (entry.name === '试题收藏')
       openRoute(navigation, 'MyCollect', { id: entry.id, course: curCourse, isVisible: false });
     else if (entry.name === '做题记录')

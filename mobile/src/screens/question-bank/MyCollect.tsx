@@ -1,6 +1,5 @@
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { common } from '../../api/common';
-import type { CourseRecord } from '../../api/types';
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { usePagedList } from '../../components/usePagedList';
@@ -23,7 +22,7 @@ export const collectLine = (question: CollectedQuestion) =>
 /** The questions the user has collected. */
 export function MyCollect({ navigation, route }: ScreenProps<'MyCollect'>) {
   const { callback } = route.params;
-  const course = route.params.course as CourseRecord | undefined;
+  const { course } = route.params;
   const { listData, hasLoad, refreshing, onRefresh, listProps } = usePagedList<CollectedQuestion>(
     (paging, completion) => {
       const scope = currentScope();

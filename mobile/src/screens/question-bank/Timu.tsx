@@ -7,7 +7,7 @@ import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
 import { Toast, type ToastHandle } from '../../components/Toast';
 import { goBack, openRoute, type Navigation } from '../../navigation/navigate';
-import type { CommonParams, ScreenProps } from '../../navigation/routes';
+import type { ScreenProps, TimuParams } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import { AnswerCard } from './AnswerCard';
@@ -30,30 +30,16 @@ import {
 import { isExamFunction } from './paperSession';
 import { TimuQuestion } from './TimuQuestion';
 
-export interface TimuParams extends CommonParams {
-  /** The paper id. */
-  id?: number | string;
-  /** The paper title, shown in the bar. */
-  name?: string;
-  functionName?: string;
-  functionId?: number | string;
-  /** 1 review, 2 answering; sent when the question list is fetched. */
-  type?: number | string;
-  isAnalyse?: boolean;
-  /** The wrong-question book's questions. */
-  list?: ListEntry[];
-}
-
 /** What differs between the paper session and the views built on it. */
 export interface SessionVariant {
   /** Gets the question list and starts the session on it; a refusal goes to `refused`. */
   getList(
-    params: TimuParams,
+    params: Readonly<TimuParams>,
     start: (list: ListEntry[]) => void,
     refused: (result: RequestResult) => void,
   ): void;
   /** The counter's total before the list has come. */
-  firstTotal(params: TimuParams): number;
+  firstTotal(params: Readonly<TimuParams>): number;
   /** Choices and inputs take answers (in an answering session). */
   takesAnswers: boolean;
   /** The exam functions block analysis and collecting while answering. */
@@ -91,7 +77,7 @@ export interface TimuSessionProps {
   navigation: Navigation;
   /** This screen's route key: the report closes the session with it. */
   routeKey: string;
-  params: TimuParams;
+  params: Readonly<TimuParams>;
   variant: SessionVariant;
 }
 

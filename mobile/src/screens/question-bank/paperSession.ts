@@ -1,6 +1,6 @@
 import { appState } from '../../app/appState';
 import { openRoute, type Navigation } from '../../navigation/navigate';
-import type { RouteParams } from '../../navigation/routes';
+import type { TimuParams } from '../../navigation/routes';
 import { courseScope, type CourseScope } from './courseScope';
 
 export interface PaperRecord {
@@ -30,7 +30,7 @@ export const sessionKind = (review: boolean) =>
  * Opens a question session whose return reloads the list; signed out, opens the sign-in screen
  * instead, and a sign-in that hands back a token reloads the list.
  */
-export function openSession(navigation: Navigation, params: RouteParams, reload: () => void) {
+export function openSession(navigation: Navigation, params: TimuParams, reload: () => void) {
   if (!appState.token) {
     openRoute(navigation, 'Login', {
       isVisible: false,
