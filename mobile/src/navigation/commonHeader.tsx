@@ -3,7 +3,7 @@ import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { ImageButton } from '../components/ImageButton';
 import { ScreenMetrics } from '../theme/metrics';
-import { goBack, type Navigation } from './navigate';
+import { goBackWith, type Navigation } from './navigate';
 import type { CommonParams, RouteName, ScreenParams } from './routes';
 import back from '../images/icon/back.png';
 
@@ -33,10 +33,7 @@ export function commonHeader({
         style={styles.back}
         testID="header-back"
         accessibilityLabel="返回"
-        onPress={() => {
-          if (typeof params.callback === 'function') params.callback();
-          goBack(navigation);
-        }}
+        onPress={() => goBackWith(navigation, params.callback)}
       />
     ),
   };

@@ -4,7 +4,13 @@ import {
   type NavigationAction,
   type NavigationState,
 } from '@react-navigation/native';
-import { stackHas, type RouteName, type ScreenParams, type StackName } from './routes';
+import {
+  stackHas,
+  type RouteName,
+  type ScreenParams,
+  type StackName,
+  type TokenRefresh,
+} from './routes';
 
 /** What the helpers need of a screen's `navigation`. */
 export interface Navigation {
@@ -71,3 +77,26 @@ export function goBackFromKey(navigation: Navigation, key: string) {
   // A pop with a `source` would keep the screens above the source, so count from the top instead.
   navigation.dispatch({ ...StackActions.pop(state.index - index + 1), target: state.key });
 }
+
+/** The back buttons: runs the opener's `callback`, when it handed one, then closes this screen. */
+export function goBackWith(navigation: Navigation, callback?: () => void) {
+  if (typeof callback === 'function') callback();
+  goBack(navigation);
+}
+
+/** Opens the password sign-in as the screens that ask for one do; `params` adds to or overrides that. */
+export function openSignIn(navigation: Navigation, params: ScreenParams['Login'] = {}) {
+  openRoute(navigation, 'Login', {
+    isVisible: false,
+    title: '密码登录',
+    transition: 'forVertical',
+    ...params,
+  });
+}
+
+/** A sign-in's `refresh` that acts only when a token came back. */
+export const whenSignedIn =
+  (action: () => void): TokenRefresh =>
+  (token) => {
+    if (token !== undefined && token !== null) action();
+  };

@@ -11,7 +11,7 @@ import {
 import { common } from '../../api/common';
 import { codeOf, isSuccess } from '../../api/types';
 import { appState } from '../../app/appState';
-import { openRoute, type ParamsArg } from '../../navigation/navigate';
+import { openRoute, openSignIn, whenSignedIn, type ParamsArg } from '../../navigation/navigate';
 import type { AccountStackParamList, ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { Colors } from '../../theme/colors';
@@ -86,15 +86,7 @@ export function Account({ navigation }: ScreenProps<'Account'>) {
     });
   };
 
-  const _goLogin = () =>
-    openRoute(navigation, 'Login', {
-      isVisible: false,
-      title: '密码登录',
-      transition: 'forVertical',
-      refresh: (token) => {
-        if (token !== null && token !== undefined) _getAccount();
-      },
-    });
+  const _goLogin = () => openSignIn(navigation, { refresh: whenSignedIn(_getAccount) });
 
   useEffect(() => {
     alive.current = true;

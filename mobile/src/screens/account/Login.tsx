@@ -7,7 +7,7 @@ import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
 import { Toast, type ToastHandle } from '../../components/Toast';
-import { goBack, openRoute } from '../../navigation/navigate';
+import { goBackWith, openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { formStyles } from './formStyles';
@@ -34,11 +34,7 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
   /** After sign-out registration goes back to the account home, past the settings screen. */
   const returnKey = () => (fromSetting() ? params.current.returnKey : route.key);
 
-  const _close = () => {
-    const { callback } = params.current;
-    if (typeof callback === 'function') callback();
-    goBack(navigation);
-  };
+  const _close = () => goBackWith(navigation, params.current.callback);
 
   const _check = () => {
     if (phone === '') return '请输入手机号';

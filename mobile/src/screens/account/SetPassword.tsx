@@ -5,7 +5,7 @@ import { isSuccess, msgOf } from '../../api/types';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
 import { Toast, type ToastHandle } from '../../components/Toast';
-import { openRoute } from '../../navigation/navigate';
+import { openSignIn } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { checkLength, PASSWORD_HINT } from './accountRules';
@@ -37,16 +37,11 @@ export function SetPassword({ navigation, route }: ScreenProps<'SetPassword'>) {
   };
 
   const _goLogin = () => {
-    const signIn = {
-      isVisible: false,
-      title: '密码登录',
-      transition: 'forVertical',
-    };
     // A sign-in screen already on the stack is the one that began the recovery: it keeps the
     // `refresh` of its own opener. Handing it ours would point its `refresh` back at itself
     // through this screen and the recovery screen, and the opener would never hear of the token.
     const onStack = navigation.getState()?.routes.some((screen) => screen.name === 'Login');
-    openRoute(navigation, 'Login', onStack ? signIn : { ...signIn, refresh: forwardRefresh });
+    openSignIn(navigation, onStack ? {} : { refresh: forwardRefresh });
   };
 
   const _changePwd = () => {

@@ -7,7 +7,7 @@ import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
 import { Toast, type ToastHandle } from '../../components/Toast';
-import { goBack, openRoute } from '../../navigation/navigate';
+import { goBack, openRoute, openSignIn } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { store } from '../../platform/store';
 import { Colors } from '../../theme/colors';
@@ -88,12 +88,9 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
       timer.current = setTimeout(() => {
         timer.current = null;
         tellSignedOut();
-        openRoute(navigation, 'Login', {
-          isVisible: false,
-          title: '密码登录',
+        openSignIn(navigation, {
           from: 'setting',
           returnKey: route.key,
-          transition: 'forVertical',
           refresh: forwardRefresh,
         });
       }, LOGOUT_DELAY);

@@ -16,7 +16,7 @@ import { useAppState } from '../../app/appState';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
 import { usePagedList } from '../../components/usePagedList';
-import { openRoute } from '../../navigation/navigate';
+import { openRoute, openSignIn } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { store } from '../../platform/store';
 import { ColumnColors } from '../../theme/colors';
@@ -100,12 +100,7 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
     }
   };
 
-  const _openLogin = () =>
-    openRoute(navigation, 'Login', {
-      isVisible: true,
-      title: '密码登录',
-      transition: 'forVertical',
-    });
+  const _openLogin = () => openSignIn(navigation, { isVisible: true });
 
   // The stored token decides, not the copy in memory.
   const _subscribe = () => {

@@ -15,7 +15,7 @@ import { isSuccess } from '../../api/types';
 import { appState } from '../../app/appState';
 import { ImageButton } from '../../components/ImageButton';
 import { TextButton } from '../../components/TextButton';
-import { goBack, openRoute } from '../../navigation/navigate';
+import { goBack, openRoute, openSignIn } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { ColumnColors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
@@ -80,12 +80,7 @@ export function ColumnDetail({ navigation, route }: ScreenProps<'ColumnDetail'>)
         callback: _getColumn,
       });
     } else {
-      openRoute(navigation, 'Login', {
-        isVisible: true,
-        title: '密码登录',
-        transition: 'forVertical',
-        callback: _getColumn,
-      });
+      openSignIn(navigation, { isVisible: true, callback: _getColumn });
     }
   };
 

@@ -7,7 +7,7 @@ import { ConfirmDialog, type ConfirmDialogHandle } from '../../components/Confir
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
-import { goBack, openRoute } from '../../navigation/navigate';
+import { goBack, goBackWith, openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
@@ -59,10 +59,7 @@ export function Category({ navigation, route }: ScreenProps<'Category'>) {
     if (pending.current) _choose(pending.current);
   };
 
-  const _goBack = () => {
-    if (typeof callback === 'function') callback();
-    goBack(navigation);
-  };
+  const _goBack = () => goBackWith(navigation, callback);
 
   return (
     <View style={styles.page}>

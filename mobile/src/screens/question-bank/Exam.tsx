@@ -4,7 +4,7 @@ import { common } from '../../api/common';
 import { isSuccess, type CourseGroup, type CourseRecord } from '../../api/types';
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
-import { goBack, goBackFromKey } from '../../navigation/navigate';
+import { goBack, goBackFromKey, goBackWith } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 
@@ -42,10 +42,7 @@ export function Exam({ navigation, route }: ScreenProps<'Exam'>) {
     else goBack(navigation);
   };
 
-  const _goBack = () => {
-    if (typeof callback === 'function') callback();
-    goBack(navigation);
-  };
+  const _goBack = () => goBackWith(navigation, callback);
 
   return (
     <View style={styles.page}>

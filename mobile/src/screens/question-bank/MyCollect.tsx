@@ -3,7 +3,7 @@ import { common } from '../../api/common';
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { usePagedList } from '../../components/usePagedList';
-import { goBack, openRoute } from '../../navigation/navigate';
+import { goBackWith, openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { EmptyList } from './EmptyList';
@@ -36,10 +36,7 @@ export function MyCollect({ navigation, route }: ScreenProps<'MyCollect'>) {
   const _onItemClick = (question: CollectedQuestion) =>
     openRoute(navigation, 'SingleTimu', { id: question.id, isVisible: false, isViewMode: true });
 
-  const _goBack = () => {
-    if (typeof callback === 'function') callback();
-    goBack(navigation);
-  };
+  const _goBack = () => goBackWith(navigation, callback);
 
   return (
     <View style={styles.page}>

@@ -3,7 +3,7 @@ import { common } from '../../api/common';
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { usePagedList } from '../../components/usePagedList';
-import { goBack } from '../../navigation/navigate';
+import { goBackWith } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { EmptyList } from './EmptyList';
 import { PaperRow } from './PaperRow';
@@ -35,10 +35,7 @@ export function MyRecord({ navigation, route }: ScreenProps<'MyRecord'>) {
       reload,
     );
 
-  const _goBack = () => {
-    if (typeof callback === 'function') callback();
-    goBack(navigation);
-  };
+  const _goBack = () => goBackWith(navigation, callback);
 
   return (
     <View style={styles.page}>

@@ -4,7 +4,7 @@ import { codeOf, isSuccess, msgOf } from '../../api/types';
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { Toast, type ToastHandle } from '../../components/Toast';
-import { goBack } from '../../navigation/navigate';
+import { goBackWith } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { buildQuestionView, fetchQuestion, type QuestionView } from './questionView';
 import { TimuQuestion } from './TimuQuestion';
@@ -32,10 +32,7 @@ export function SingleTimu({ navigation, route }: ScreenProps<'SingleTimu'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _goBack = () => {
-    if (typeof callback === 'function') callback();
-    goBack(navigation);
-  };
+  const _goBack = () => goBackWith(navigation, callback);
 
   return (
     <View style={styles.page}>

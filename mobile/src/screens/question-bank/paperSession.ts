@@ -1,5 +1,5 @@
 import { appState } from '../../app/appState';
-import { openRoute, type Navigation } from '../../navigation/navigate';
+import { openRoute, openSignIn, whenSignedIn, type Navigation } from '../../navigation/navigate';
 import type { TimuParams } from '../../navigation/routes';
 import { courseScope, type CourseScope } from './courseScope';
 
@@ -32,14 +32,7 @@ export const sessionKind = (review: boolean) =>
  */
 export function openSession(navigation: Navigation, params: TimuParams, reload: () => void) {
   if (!appState.token) {
-    openRoute(navigation, 'Login', {
-      isVisible: false,
-      title: '密码登录',
-      transition: 'forVertical',
-      refresh: (token) => {
-        if (token !== undefined && token !== null) reload();
-      },
-    });
+    openSignIn(navigation, { refresh: whenSignedIn(reload) });
     return;
   }
   openRoute(navigation, 'Timu', { ...params, isVisible: false, callback: reload });

@@ -3,7 +3,13 @@ import type { ScrollView } from 'react-native';
 import { common } from '../../api/common';
 import { codeOf, isSuccess, msgOf, type RequestResult } from '../../api/types';
 import type { ToastHandle } from '../../components/Toast';
-import { goBack, openRoute, type Navigation } from '../../navigation/navigate';
+import {
+  goBackWith,
+  openRoute,
+  openSignIn,
+  whenSignedIn,
+  type Navigation,
+} from '../../navigation/navigate';
 import type { TimuParams } from '../../navigation/routes';
 import { isExamFunction } from './paperSession';
 import {
@@ -182,16 +188,13 @@ export function useTimuSession({ navigation, routeKey, params, variant }: TimuSe
   };
 
   const _signIn = () =>
-    openRoute(navigation, 'Login', {
-      isVisible: false,
-      title: '密码登录',
-      transition: 'forVertical',
-      refresh: (token) => {
-        if (!alive.current || token === undefined || token === null) return;
+    openSignIn(navigation, {
+      refresh: whenSignedIn(() => {
+        if (!alive.current) return;
         const saves = [...signInSaves.current.values()];
         signInSaves.current.clear();
         saves.forEach((save) => _saveTimu(save));
-      },
+      }),
     });
 
   const _saveTimu = (save: PendingSave, then?: () => void) => {
@@ -337,10 +340,7 @@ export function useTimuSession({ navigation, routeKey, params, variant }: TimuSe
     else _sendPaper();
   };
 
-  const _goBack = () => {
-    if (typeof params.callback === 'function') params.callback();
-    goBack(navigation);
-  };
+  const _goBack = () => goBackWith(navigation, params.callback);
 
   useEffect(() => {
     alive.current = true;
