@@ -100,3 +100,9 @@ export const whenSignedIn =
   (token) => {
     if (token !== undefined && token !== null) action();
   };
+
+/** Closes the screen of `returnKey` with every screen above it; without a key, only the top one. */
+export function goBackTo(navigation: Navigation, returnKey?: string) {
+  if (returnKey) goBackFromKey(navigation, returnKey);
+  else goBack(navigation);
+}

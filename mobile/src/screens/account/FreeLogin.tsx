@@ -5,7 +5,7 @@ import { isSuccess, msgOf } from '../../api/types';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
 import { Toast, type ToastHandle } from '../../components/Toast';
-import { goBack, goBackFromKey } from '../../navigation/navigate';
+import { goBackTo } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { formStyles } from './formStyles';
@@ -24,8 +24,7 @@ export function FreeLogin({ navigation, route }: ScreenProps<'FreeLogin'>) {
   /** Lands where the password sign-in would have: on the screen that asked for a sign-in. */
   const _close = () => {
     const { returnKey } = params.current;
-    if (returnKey) goBackFromKey(navigation, returnKey);
-    else goBack(navigation);
+    goBackTo(navigation, returnKey);
   };
 
   const _check = () => {

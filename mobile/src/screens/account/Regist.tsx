@@ -6,7 +6,7 @@ import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
 import { Toast, type ToastHandle } from '../../components/Toast';
-import { goBack, goBackFromKey, openRoute } from '../../navigation/navigate';
+import { goBack, goBackTo, openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
@@ -62,8 +62,7 @@ export function Regist({ navigation, route }: ScreenProps<'Regist'>) {
   /** Closes the sign-in screen too, landing where the sign-in was asked for. */
   const _close = () => {
     const { returnKey } = params.current;
-    if (returnKey) goBackFromKey(navigation, returnKey);
-    else goBack(navigation);
+    goBackTo(navigation, returnKey);
   };
 
   const _answered = (result: RequestResult) => {

@@ -4,10 +4,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { common } from '../../api/common';
 import { isSuccess, type CourseRecord, type ProfessionRecord } from '../../api/types';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../components/ConfirmDialog';
-import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { TopBar } from '../../components/TopBar';
 import { TextButton } from '../../components/TextButton';
-import { goBack, goBackWith, openRoute } from '../../navigation/navigate';
+import { goBack, openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
@@ -59,14 +58,12 @@ export function Category({ navigation, route }: ScreenProps<'Category'>) {
     if (pending.current) _choose(pending.current);
   };
 
-  const _goBack = () => goBackWith(navigation, callback);
-
   return (
     <View style={styles.page}>
-      <StatusBarStrip />
-      <NavigationBar
+      <TopBar
         title="切换专业"
-        goBack={_goBack}
+        navigation={navigation}
+        callback={callback}
         leftBtnIsHidden={leftBtnIsHidden === true}
         testID="category-bar"
       />

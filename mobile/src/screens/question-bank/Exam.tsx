@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { common } from '../../api/common';
 import { isSuccess, type CourseGroup, type CourseRecord } from '../../api/types';
-import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
-import { goBack, goBackFromKey, goBackWith } from '../../navigation/navigate';
+import { TopBar } from '../../components/TopBar';
+import { goBackTo } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 
@@ -38,16 +37,12 @@ export function Exam({ navigation, route }: ScreenProps<'Exam'>) {
   const _onItemClick = (record: CourseRecord) => {
     // A picked curriculum carries its course's group word.
     chooseCallback(record.category == null ? { ...record, category } : record);
-    if (returnKey) goBackFromKey(navigation, returnKey);
-    else goBack(navigation);
+    goBackTo(navigation, returnKey);
   };
-
-  const _goBack = () => goBackWith(navigation, callback);
 
   return (
     <View style={styles.page}>
-      <StatusBarStrip />
-      <NavigationBar title="切换科目" goBack={_goBack} testID="exam-bar" />
+      <TopBar title="切换科目" navigation={navigation} callback={callback} testID="exam-bar" />
       {dataSource.title !== undefined && (
         <View style={styles.titleBar}>
           <Text style={styles.title}>{dataSource.title}</Text>

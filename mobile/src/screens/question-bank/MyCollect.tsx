@@ -1,9 +1,8 @@
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { common } from '../../api/common';
-import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { TopBar } from '../../components/TopBar';
 import { usePagedList } from '../../components/usePagedList';
-import { goBackWith, openRoute } from '../../navigation/navigate';
+import { openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { EmptyList } from './EmptyList';
@@ -36,12 +35,9 @@ export function MyCollect({ navigation, route }: ScreenProps<'MyCollect'>) {
   const _onItemClick = (question: CollectedQuestion) =>
     openRoute(navigation, 'SingleTimu', { id: question.id, isVisible: false, isViewMode: true });
 
-  const _goBack = () => goBackWith(navigation, callback);
-
   return (
     <View style={styles.page}>
-      <StatusBarStrip />
-      <NavigationBar title="试题收藏" goBack={_goBack} testID="collect-bar" />
+      <TopBar title="试题收藏" navigation={navigation} callback={callback} testID="collect-bar" />
       <FlatList
         data={listData}
         keyExtractor={(item) => String(item.id)}

@@ -1,9 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { common } from '../../api/common';
-import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { TopBar } from '../../components/TopBar';
 import { usePagedList } from '../../components/usePagedList';
-import { goBackWith } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { EmptyList } from './EmptyList';
 import { PaperRow } from './PaperRow';
@@ -35,12 +33,9 @@ export function MyRecord({ navigation, route }: ScreenProps<'MyRecord'>) {
       reload,
     );
 
-  const _goBack = () => goBackWith(navigation, callback);
-
   return (
     <View style={styles.page}>
-      <StatusBarStrip />
-      <NavigationBar title="做题记录" goBack={_goBack} testID="record-bar" />
+      <TopBar title="做题记录" navigation={navigation} callback={callback} testID="record-bar" />
       {hasLoad && (
         <FlatList
           data={listData}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
-import { goBack, goBackFromKey } from '../../navigation/navigate';
+import { goBackTo } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 
@@ -36,8 +36,7 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
   const [evaluation] = useState(() => parseEvaluation(info));
 
   const _goBack = () => {
-    if (returnKey) goBackFromKey(navigation, returnKey);
-    else goBack(navigation);
+    goBackTo(navigation, returnKey);
   };
 
   return (

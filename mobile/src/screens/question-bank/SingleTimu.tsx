@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { codeOf, isSuccess, msgOf } from '../../api/types';
-import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { TopBar } from '../../components/TopBar';
 import { Toast, type ToastHandle } from '../../components/Toast';
-import { goBackWith } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { buildQuestionView, fetchQuestion, type QuestionView } from './questionView';
 import { TimuQuestion } from './TimuQuestion';
@@ -32,12 +30,9 @@ export function SingleTimu({ navigation, route }: ScreenProps<'SingleTimu'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _goBack = () => goBackWith(navigation, callback);
-
   return (
     <View style={styles.page}>
-      <StatusBarStrip />
-      <NavigationBar title="" goBack={_goBack} testID="single-bar" />
+      <TopBar title="" navigation={navigation} callback={callback} testID="single-bar" />
       <ScrollView style={styles.scroll}>
         {info && (
           <TimuQuestion

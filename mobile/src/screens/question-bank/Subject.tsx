@@ -1,9 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { common } from '../../api/common';
-import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { TopBar } from '../../components/TopBar';
 import { usePagedList } from '../../components/usePagedList';
-import { goBackWith } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { EmptyList } from './EmptyList';
 import { PaperRow } from './PaperRow';
@@ -30,12 +28,14 @@ export function Subject({ navigation, route }: ScreenProps<'Subject'>) {
       reload,
     );
 
-  const _goBack = () => goBackWith(navigation, callback);
-
   return (
     <View style={styles.page}>
-      <StatusBarStrip />
-      <NavigationBar title={title ?? ''} goBack={_goBack} testID="subject-bar" />
+      <TopBar
+        title={title ?? ''}
+        navigation={navigation}
+        callback={callback}
+        testID="subject-bar"
+      />
       <FlatList
         data={listData}
         keyExtractor={(item) => String(item.id)}

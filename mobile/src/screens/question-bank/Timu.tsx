@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
 import { Toast } from '../../components/Toast';
+import { TopBar } from '../../components/TopBar';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
@@ -16,8 +15,12 @@ export function TimuSession(props: TimuSessionProps) {
   const { index, total, info, collected, analyseShown } = session;
   return (
     <View style={styles.page}>
-      <StatusBarStrip />
-      <NavigationBar title={props.params.name ?? ''} goBack={session._goBack} testID="timu-bar" />
+      <TopBar
+        title={props.params.name ?? ''}
+        navigation={props.navigation}
+        callback={props.params.callback}
+        testID="timu-bar"
+      />
       <ScrollView ref={session.scroll} style={styles.scroll} testID="timu-scroll">
         {info && (
           <TimuQuestion

@@ -3,13 +3,7 @@ import type { ScrollView } from 'react-native';
 import { common } from '../../api/common';
 import { codeOf, isSuccess, msgOf, type RequestResult } from '../../api/types';
 import type { ToastHandle } from '../../components/Toast';
-import {
-  goBackWith,
-  openRoute,
-  openSignIn,
-  whenSignedIn,
-  type Navigation,
-} from '../../navigation/navigate';
+import { openRoute, openSignIn, whenSignedIn, type Navigation } from '../../navigation/navigate';
 import type { TimuParams } from '../../navigation/routes';
 import { isExamFunction } from './paperSession';
 import {
@@ -340,8 +334,6 @@ export function useTimuSession({ navigation, routeKey, params, variant }: TimuSe
     else _sendPaper();
   };
 
-  const _goBack = () => goBackWith(navigation, params.callback);
-
   useEffect(() => {
     alive.current = true;
     _getTimuList();
@@ -396,6 +388,5 @@ export function useTimuSession({ navigation, routeKey, params, variant }: TimuSe
     _collectTimu,
     _openCard,
     _handlePaper,
-    _goBack,
   };
 }
