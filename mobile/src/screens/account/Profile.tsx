@@ -4,6 +4,7 @@ import { common } from '../../api/common';
 import { asNumber, isSuccess, msgOf } from '../../api/types';
 import { Toast, type ToastHandle } from '../../components/Toast';
 import type { ScreenProps } from '../../navigation/routes';
+import { useLatestParams } from '../../navigation/useLatestParams';
 import { uploadImage, type PickedImage } from '../../platform/uploadImage';
 import { Colors } from '../../theme/colors';
 import { trim } from '../../utils/textUtils';
@@ -46,8 +47,7 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
   const [showEducation, setShowEducation] = useState(false);
   const showBirth = false;
   const toast = useRef<ToastHandle>(null);
-  const params = useRef(route.params);
-  params.current = route.params;
+  const params = useLatestParams(route.params);
 
   const _merge = (fields: UserInfo) => {
     const merged = { ...infoRef.current, ...fields };

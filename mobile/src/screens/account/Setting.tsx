@@ -9,6 +9,7 @@ import { TextButton } from '../../components/TextButton';
 import { Toast, type ToastHandle } from '../../components/Toast';
 import { goBack, openRoute, openSignIn } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
+import { useLatestParams } from '../../navigation/useLatestParams';
 import { store } from '../../platform/store';
 import { Colors } from '../../theme/colors';
 import { SettingItem } from './SettingItem';
@@ -30,13 +31,9 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
   const dialog = useRef<ConfirmDialogHandle>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
-  const params = useRef(route.params);
-  params.current = route.params;
+  const params = useLatestParams(route.params);
 
-  const tellSignedOut = () => {
-    const { refresh } = params.current;
-    if (typeof refresh === 'function') refresh(null);
-  };
+  const tellSignedOut = () => params.current.refresh?.(null);
 
   useEffect(() => {
     alive.current = true;
@@ -50,6 +47,8 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
       clearTimeout(timer.current);
       tellSignedOut();
     };
+    // Set up once; `tellSignedOut` reads the latest params through their ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const _safeAccount = () => {
@@ -72,8 +71,7 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
   /** Hands a token from a new sign-in on to the account home. */
   const forwardRefresh = (newToken?: string | null) => {
     if (newToken === null || newToken === undefined) return;
-    const { refresh } = params.current;
-    if (typeof refresh === 'function') refresh(newToken);
+    params.current.refresh?.(newToken);
   };
 
   // Purely local: the server is not told.

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors } from '../../theme/colors';
+import { Colors } from '../../../theme/colors';
 
 /** The look shared by the sign-in and registration forms. */
 export const formStyles = StyleSheet.create({
