@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,7 +9,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import RenderHtml from 'react-native-render-html';
 import { common } from '../../api/common';
 import { asNumber, codeOf, isSuccess } from '../../api/types';
 import { useAppState } from '../../app/appState';
@@ -21,12 +20,13 @@ import type { ScreenProps } from '../../navigation/routes';
 import { store } from '../../platform/store';
 import { ColumnColors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
-import { formatDate } from '../../utils/textUtils';
 import { ArticlePicture } from './ArticlePicture';
 import type { ArticleRecord } from './articleRecord';
 import { isPaid, type ColumnRecord } from './columnTexts';
 import { CommentEntry, type CommentRecord } from './CommentEntry';
 import { subscribeLabel } from './subscribeLabel';
+import { HtmlBody } from '../../components/HtmlBody';
+import { ReadingHead } from './ReadingHead';
 
 const PADDING = 10;
 /** How near the end of the content a scroll report has to come to mark the next comment page. */
@@ -148,10 +148,6 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
       refresh: () => _reloadComments(),
     });
 
-  const source = useMemo(
-    () => ({ html: data.content ?? '', baseUrl: common.baseUrl }),
-    [data.content],
-  );
   const bar = readerBar(detail, token);
   const label = subscribeLabel(detail);
   const likeColor = data.hadLiked ? ColumnColors.highlight : ColumnColors.notLiked;
@@ -165,15 +161,15 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
         testID="article-scroll"
       >
         <StatusBarStrip />
-        <Text style={styles.title} numberOfLines={2}>
-          {data.title ?? ''}
-        </Text>
-        <View style={styles.infoRow}>
-          <Text style={styles.info}>{formatDate(data.gmtPublish)}</Text>
-          <Text style={[styles.info, styles.author]}>{data.author ?? ''}</Text>
-        </View>
+        <ReadingHead
+          title={data.title}
+          time={data.gmtPublish}
+          author={data.author}
+          titleColor={ColumnColors.title}
+          infoColor={ColumnColors.gray}
+        />
         <ArticlePicture image={data.image} testID="article-picture" />
-        <RenderHtml source={source} contentWidth={ScreenMetrics.width - 2 * PADDING} />
+        <HtmlBody html={data.content ?? ''} width={ScreenMetrics.width - 2 * PADDING} />
         <View style={styles.gap} />
         <Text style={styles.commentsTitle}>精选留言</Text>
         {comments.map((comment) => (
@@ -217,10 +213,6 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: PADDING, backgroundColor: 'white' },
-  title: { fontSize: 20, lineHeight: 28, color: ColumnColors.title },
-  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 10 },
-  info: { fontSize: 13, color: ColumnColors.gray },
-  author: { marginLeft: 12 },
   gap: { height: 10 },
   commentsTitle: { textAlign: 'center', fontSize: 16, color: ColumnColors.title, marginBottom: 5 },
   subscribe: {

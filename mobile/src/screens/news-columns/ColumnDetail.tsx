@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Image,
   ScrollView,
@@ -9,7 +9,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import RenderHtml from 'react-native-render-html';
 import { common } from '../../api/common';
 import { isSuccess } from '../../api/types';
 import { appState } from '../../app/appState';
@@ -25,6 +24,7 @@ import { buyersText, isPaid, type ColumnRecord } from './columnTexts';
 import { subscribeLabel } from './subscribeLabel';
 import { VideoPlayer } from './VideoPlayer';
 import backPicture from '../../images/icon_back.png';
+import { HtmlBody } from '../../components/HtmlBody';
 
 const PADDING = 15;
 
@@ -91,10 +91,6 @@ export function ColumnDetail({ navigation, route }: ScreenProps<'ColumnDetail'>)
     else player.current?.updateLayout(width, (9 * width) / 16, false);
   };
 
-  const source = useMemo(
-    () => ({ html: detail.content ?? '', baseUrl: common.baseUrl }),
-    [detail.content],
-  );
   const label = subscribeLabel(detail);
 
   return (
@@ -143,7 +139,7 @@ export function ColumnDetail({ navigation, route }: ScreenProps<'ColumnDetail'>)
           <Text style={styles.small}>{buyersText(detail)}</Text>
         </View>
         <View style={styles.section}>
-          <RenderHtml source={source} contentWidth={ScreenMetrics.width - 2 * PADDING} />
+          <HtmlBody html={detail.content ?? ''} width={ScreenMetrics.width - 2 * PADDING} />
         </View>
         <View style={styles.section}>
           <Text style={styles.sectionTitle}>最近更新</Text>
