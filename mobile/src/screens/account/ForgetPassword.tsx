@@ -8,13 +8,13 @@ import { RECOVERY_EMAIL_PATTERN } from './accountRules';
 import { FormInput } from './form/FormInput';
 import { FormPage } from './form/FormPage';
 import { SubmitButton } from './form/SubmitButton';
-import { useFormToast } from './form/useFormToast';
+import { useToast } from '../../components/useToast';
 import { useDelayedStep } from './useDelayedStep';
 
 /** Password recovery, first step: a code is mailed to the address, then the new password is set. */
 export function ForgetPassword({ navigation, route }: ScreenProps<'ForgetPassword'>) {
   const [email, setEmail] = useState('');
-  const form = useFormToast();
+  const toast = useToast();
   const later = useDelayedStep();
   const params = useLatestParams(route.params);
 
@@ -25,11 +25,11 @@ export function ForgetPassword({ navigation, route }: ScreenProps<'ForgetPasswor
   };
 
   const _sendEmail = () =>
-    form.submit(_check, () => {
+    toast.submit(_check, () => {
       const address = email;
       common.sendEmail(address, (result) => {
         if (isSuccess(result)) {
-          form.show('发送邮件成功，请查收');
+          toast.show('发送邮件成功，请查收');
           later(
             () =>
               openRoute(navigation, 'SetPassword', {
@@ -42,13 +42,13 @@ export function ForgetPassword({ navigation, route }: ScreenProps<'ForgetPasswor
             400,
           );
         } else {
-          form.refusal(result);
+          toast.refusal(result);
         }
       });
     });
 
   return (
-    <FormPage toast={form.toast} toastTestID="forget-password-toast">
+    <FormPage toast={toast.ref} toastTestID="forget-password-toast">
       <FormInput
         placeholder="输入电子邮箱"
         keyboardType="email-address"

@@ -10,7 +10,7 @@ import { FormInput } from './form/FormInput';
 import { FormPage } from './form/FormPage';
 import { formStyles } from './form/formStyles';
 import { SubmitButton } from './form/SubmitButton';
-import { useFormToast } from './form/useFormToast';
+import { useToast } from '../../components/useToast';
 import { SendCodeButton } from './SendCodeButton';
 import { useKeepToken } from './useKeepToken';
 
@@ -18,8 +18,8 @@ import { useKeepToken } from './useKeepToken';
 export function FreeLogin({ navigation, route }: ScreenProps<'FreeLogin'>) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const form = useFormToast();
-  const keepToken = useKeepToken(form.toast);
+  const toast = useToast();
+  const keepToken = useKeepToken(toast.ref);
   const params = useLatestParams(route.params);
 
   /** Lands where the password sign-in would have: on the screen that asked for a sign-in. */
@@ -32,16 +32,16 @@ export function FreeLogin({ navigation, route }: ScreenProps<'FreeLogin'>) {
   };
 
   const _login = () =>
-    form.submit(_check, () =>
+    toast.submit(_check, () =>
       common.freeLogin(phone, code, (result) => {
         if (isSuccess(result)) keepToken(result, '登录成功', params.current.refresh, _close);
         // A refused code says why (a wrong or used code); a network failure has had its alert.
-        else if ('code' in result) form.refusal(result);
+        else toast.answeredRefusal(result);
       }),
     );
 
   return (
-    <FormPage toast={form.toast} toastTestID="free-toast">
+    <FormPage toast={toast.ref} toastTestID="free-toast">
       <FormInput
         placeholder="输入手机号"
         keyboardType="numeric"
@@ -60,7 +60,7 @@ export function FreeLogin({ navigation, route }: ScreenProps<'FreeLogin'>) {
         />
         <SendCodeButton
           phone={phone}
-          onMessage={form.show}
+          onMessage={toast.show}
           style={formStyles.linkText}
           containerStyle={styles.sendCode}
           testID="free-send-code"

@@ -13,15 +13,15 @@ import { FormInput } from './form/FormInput';
 import { FormPage } from './form/FormPage';
 import { formStyles } from './form/formStyles';
 import { SubmitButton } from './form/SubmitButton';
-import { useFormToast } from './form/useFormToast';
+import { useToast } from '../../components/useToast';
 import { useKeepToken } from './useKeepToken';
 
 /** Password sign-in; a success hands the new token to the opener's `refresh`. */
 export function Login({ navigation, route }: ScreenProps<'Login'>) {
   const [phone, setPhone] = useState('');
   const [pwd, setPwd] = useState('');
-  const form = useFormToast();
-  const keepToken = useKeepToken(form.toast);
+  const toast = useToast();
+  const keepToken = useKeepToken(toast.ref);
   // The params may be merged while the screen is open; the closing step reads the latest.
   const params = useLatestParams(route.params);
 
@@ -42,10 +42,10 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
   };
 
   const _login = () =>
-    form.submit(_check, () =>
+    toast.submit(_check, () =>
       common.login(phone, pwd, (result) => {
         if (isSuccess(result)) keepToken(result, '登录成功', params.current.refresh, _close);
-        else form.refusal(result);
+        else toast.refusal(result);
       }),
     );
 
@@ -97,7 +97,7 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
   );
 
   return (
-    <FormPage toast={form.toast} toastTestID="login-toast" bar={bar}>
+    <FormPage toast={toast.ref} toastTestID="login-toast" bar={bar}>
       <FormInput
         placeholder="输入手机号"
         keyboardType="numeric"

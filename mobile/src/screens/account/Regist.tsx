@@ -13,7 +13,7 @@ import { checkLength, PHONE_PATTERN, RECOVERY_EMAIL_PATTERN } from './accountRul
 import { FormInput } from './form/FormInput';
 import { FormPage } from './form/FormPage';
 import { SubmitButton } from './form/SubmitButton';
-import { useFormToast } from './form/useFormToast';
+import { useToast } from '../../components/useToast';
 import { OtherLoginBar, type LoginCallback } from './OtherLoginBar';
 import { useKeepToken } from './useKeepToken';
 
@@ -56,8 +56,8 @@ const INPUTS: {
 /** Registration; a new account is signed in at once and the sign-in road closes behind it. */
 export function Regist({ navigation, route }: ScreenProps<'Regist'>) {
   const [fields, setFields] = useState<RegistForm>(EMPTY);
-  const form = useFormToast();
-  const keepToken = useKeepToken(form.toast);
+  const toast = useToast();
+  const keepToken = useKeepToken(toast.ref);
   const params = useLatestParams(route.params);
 
   /** Closes the sign-in screen too, landing where the sign-in was asked for. */
@@ -65,11 +65,11 @@ export function Regist({ navigation, route }: ScreenProps<'Regist'>) {
 
   const _answered = (result: RequestResult) => {
     if (isSuccess(result)) keepToken(result, '注册成功', params.current.refresh, _close);
-    else form.refusal(result);
+    else toast.refusal(result);
   };
 
   const _regist = () =>
-    form.submit(
+    toast.submit(
       () => registCheck(fields),
       () => common.regist(fields.uname, fields.phone, fields.pwd, fields.email, _answered),
     );
@@ -79,7 +79,7 @@ export function Regist({ navigation, route }: ScreenProps<'Regist'>) {
 
   return (
     <FormPage
-      toast={form.toast}
+      toast={toast.ref}
       toastTestID="regist-toast"
       bar={<NavigationBar title="注册" goBack={() => goBack(navigation)} testID="regist-bar" />}
     >

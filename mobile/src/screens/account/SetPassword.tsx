@@ -9,7 +9,7 @@ import { checkLength, PASSWORD_HINT } from './accountRules';
 import { FormInput } from './form/FormInput';
 import { FormPage } from './form/FormPage';
 import { SubmitButton } from './form/SubmitButton';
-import { useFormToast } from './form/useFormToast';
+import { useToast } from '../../components/useToast';
 import { securityStyles } from './securityStyles';
 import { useDelayedStep } from './useDelayedStep';
 
@@ -18,7 +18,7 @@ export function SetPassword({ navigation, route }: ScreenProps<'SetPassword'>) {
   const [newPwd, setNewPwd] = useState('');
   const [confirmPwd, setConfirmPwd] = useState('');
   const [code, setCode] = useState('');
-  const form = useFormToast();
+  const toast = useToast();
   const later = useDelayedStep();
   const params = useLatestParams(route.params);
 
@@ -39,20 +39,20 @@ export function SetPassword({ navigation, route }: ScreenProps<'SetPassword'>) {
   };
 
   const _changePwd = () =>
-    form.submit(_check, () => {
+    toast.submit(_check, () => {
       const email = typeof params.current.email === 'string' ? params.current.email : '';
       common.setPassword(email, code, newPwd, (result) => {
         if (isSuccess(result)) {
-          form.show('设置密码成功');
+          toast.show('设置密码成功');
           later(_goLogin, 400);
         } else {
-          form.refusal(result);
+          toast.refusal(result);
         }
       });
     });
 
   return (
-    <FormPage toast={form.toast} toastTestID="set-password-toast">
+    <FormPage toast={toast.ref} toastTestID="set-password-toast">
       <Text style={securityStyles.hint}>{PASSWORD_HINT}</Text>
       <FormInput
         placeholder="设置密码"

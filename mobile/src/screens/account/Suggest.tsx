@@ -8,7 +8,7 @@ import { Colors } from '../../theme/colors';
 import { FormInput } from './form/FormInput';
 import { FormPage } from './form/FormPage';
 import { SubmitButton } from './form/SubmitButton';
-import { useFormToast } from './form/useFormToast';
+import { useToast } from '../../components/useToast';
 import { useDelayedStep } from './useDelayedStep';
 
 /** The pause between "发送成功" and the screen closing. */
@@ -29,24 +29,24 @@ export function Suggest({ navigation }: ScreenProps<'Suggest'>) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [content, setContent] = useState('');
-  const form = useFormToast();
+  const toast = useToast();
   const later = useDelayedStep();
 
   const _send = () => {
     common.suggest(name, email, content, (result) => {
       if (isSuccess(result)) {
-        form.show('发送成功');
+        toast.show('发送成功');
         later(() => goBack(navigation), CLOSE_DELAY);
       } else {
-        form.refusal(result);
+        toast.refusal(result);
       }
     });
   };
 
-  const _check = () => form.submit(() => checkSuggest(email, content), _send);
+  const _check = () => toast.submit(() => checkSuggest(email, content), _send);
 
   return (
-    <FormPage toast={form.toast} toastTestID="suggest-toast">
+    <FormPage toast={toast.ref} toastTestID="suggest-toast">
       <FormInput
         style={styles.content}
         multiline

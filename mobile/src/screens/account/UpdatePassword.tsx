@@ -8,7 +8,7 @@ import { checkLength, PASSWORD_HINT } from './accountRules';
 import { FormInput } from './form/FormInput';
 import { FormPage } from './form/FormPage';
 import { SubmitButton } from './form/SubmitButton';
-import { useFormToast } from './form/useFormToast';
+import { useToast } from '../../components/useToast';
 import { securityStyles } from './securityStyles';
 import { useDelayedStep } from './useDelayedStep';
 
@@ -17,7 +17,7 @@ export function UpdatePassword({ navigation }: ScreenProps<'UpdatePassword'>) {
   const [oldPwd, setOldPwd] = useState('');
   const [newPwd, setNewPwd] = useState('');
   const [confirmPwd, setConfirmPwd] = useState('');
-  const form = useFormToast();
+  const toast = useToast();
   const later = useDelayedStep();
 
   const _checkPwd = () => {
@@ -28,19 +28,19 @@ export function UpdatePassword({ navigation }: ScreenProps<'UpdatePassword'>) {
   };
 
   const _changePwd = () =>
-    form.submit(_checkPwd, () =>
+    toast.submit(_checkPwd, () =>
       common.changePwd(oldPwd, newPwd, (result) => {
         if (isSuccess(result)) {
-          form.show('修改密码成功');
+          toast.show('修改密码成功');
           later(() => goBack(navigation), 500);
         } else {
-          form.refusal(result);
+          toast.refusal(result);
         }
       }),
     );
 
   return (
-    <FormPage toast={form.toast} toastTestID="update-password-toast">
+    <FormPage toast={toast.ref} toastTestID="update-password-toast">
       <Text style={securityStyles.hint}>{PASSWORD_HINT}</Text>
       <FormInput
         placeholder="输入旧密码"

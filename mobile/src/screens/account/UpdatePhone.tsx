@@ -8,14 +8,14 @@ import { PHONE_PATTERN } from './accountRules';
 import { FormInput } from './form/FormInput';
 import { FormPage } from './form/FormPage';
 import { SubmitButton } from './form/SubmitButton';
-import { useFormToast } from './form/useFormToast';
+import { useToast } from '../../components/useToast';
 import { securityStyles } from './securityStyles';
 import { useDelayedStep } from './useDelayedStep';
 
 /** Changes the account's mobile number; the account home hears of it through `refreshAccount`. */
 export function UpdatePhone({ navigation }: ScreenProps<'UpdatePhone'>) {
   const [phone, setPhone] = useState('');
-  const form = useFormToast();
+  const toast = useToast();
   const later = useDelayedStep();
 
   const _check = () => {
@@ -25,21 +25,21 @@ export function UpdatePhone({ navigation }: ScreenProps<'UpdatePhone'>) {
   };
 
   const _changePhone = () =>
-    form.submit(_check, () => {
+    toast.submit(_check, () => {
       const change = { phone };
       common.updateUser(change, (result) => {
         if (isSuccess(result)) {
-          form.show('修改成功');
+          toast.show('修改成功');
           DeviceEventEmitter.emit('refreshAccount', change);
           later(() => goBack(navigation), 500);
         } else {
-          form.refusal(result);
+          toast.refusal(result);
         }
       });
     });
 
   return (
-    <FormPage toast={form.toast} toastTestID="update-phone-toast">
+    <FormPage toast={toast.ref} toastTestID="update-phone-toast">
       <Text style={securityStyles.hint}>更换手机号后，您需要使用新的手机号登录</Text>
       <FormInput
         placeholder="输入新手机号"

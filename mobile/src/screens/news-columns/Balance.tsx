@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { common } from '../../api/common';
-import { asNumber, isSuccess, msgOf } from '../../api/types';
+import { asNumber, isSuccess } from '../../api/types';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
-import { Toast, type ToastHandle } from '../../components/Toast';
+import { Toast } from '../../components/Toast';
+import { useToast } from '../../components/useToast';
 import { openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
@@ -51,7 +52,7 @@ export function Balance({ navigation, route }: ScreenProps<'Balance'>) {
   const [tickets, setTickets] = useState<VoucherRecord[]>([]);
   const [voucher, setVoucher] = useState<VoucherRecord>();
   const [money, setMoney] = useState(0);
-  const toast = useRef<ToastHandle>(null);
+  const toast = useToast();
 
   useEffect(() => {
     common.getAccount((result) => {
@@ -78,7 +79,7 @@ export function Balance({ navigation, route }: ScreenProps<'Balance'>) {
   const _buy = () => {
     common.buy(columnId, voucher?.id, (result) => {
       if (!isSuccess(result)) {
-        toast.current?.show(msgOf(result));
+        toast.refusal(result);
         return;
       }
       showAlert('', '购买成功', [
@@ -146,7 +147,7 @@ export function Balance({ navigation, route }: ScreenProps<'Balance'>) {
         onPress={_onButtonPress}
         testID="balance-buy"
       />
-      <Toast ref={toast} position="center" testID="balance-toast" />
+      <Toast ref={toast.ref} position="center" testID="balance-toast" />
     </View>
   );
 }

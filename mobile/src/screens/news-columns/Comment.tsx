@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { common } from '../../api/common';
-import { isSuccess, msgOf } from '../../api/types';
+import { isSuccess } from '../../api/types';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
-import { Toast, type ToastHandle } from '../../components/Toast';
+import { Toast } from '../../components/Toast';
+import { useToast } from '../../components/useToast';
 import { goBack } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { ColumnColors } from '../../theme/colors';
@@ -17,22 +18,22 @@ export const CLOSE_DELAY = 500;
 export function Comment({ navigation, route }: ScreenProps<'Comment'>) {
   const { refresh, id } = route.params;
   const [content, setContent] = useState('');
-  const toast = useRef<ToastHandle>(null);
+  const toast = useToast();
   const later = useDelayedStep();
 
   const _publish = () => {
     // Only the empty text is refused: spaces count as a comment, and there is no length limit.
     if (content === '') {
-      toast.current?.show('请输入您的留言');
+      toast.show('请输入您的留言');
       return;
     }
     common.publishComment(id, content, (result) => {
       if (isSuccess(result)) {
-        toast.current?.show('留言成功');
+        toast.show('留言成功');
         if (typeof refresh === 'function') refresh(result.data);
         later(() => goBack(navigation), CLOSE_DELAY);
       } else {
-        toast.current?.show(msgOf(result));
+        toast.refusal(result);
       }
     });
   };
@@ -57,7 +58,7 @@ export function Comment({ navigation, route }: ScreenProps<'Comment'>) {
         onPress={_publish}
         testID="comment-publish"
       />
-      <Toast ref={toast} position="center" testID="comment-toast" />
+      <Toast ref={toast.ref} position="center" testID="comment-toast" />
     </View>
   );
 }

@@ -5,7 +5,6 @@ import { common } from '../../api/common';
 import {
   codeOf,
   isSuccess,
-  msgOf,
   type BannerRecord,
   type CourseRecord,
   type FunctionRecord,
@@ -15,7 +14,8 @@ import { setAppState } from '../../app/appState';
 import { IconCircle } from '../../components/IconCircle';
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
-import { Toast, type ToastHandle } from '../../components/Toast';
+import { Toast } from '../../components/Toast';
+import { useToast } from '../../components/useToast';
 import { openRoute, pushRoute } from '../../navigation/navigate';
 import type { ChooseCallback, ScreenProps } from '../../navigation/routes';
 import { store } from '../../platform/store';
@@ -65,7 +65,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const [hotData, setHotData] = useState<FunctionRecord[]>([]);
   const [myData, setMyData] = useState<HomeMyData>({});
   const [showSwitchModal, setShowSwitchModal] = useState(false);
-  const toast = useRef<ToastHandle>(null);
+  const toast = useToast();
   const switchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const chooseCallback: ChooseCallback = (course) => {
@@ -127,7 +127,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
       if (isSuccess(result)) {
         const list: unknown = result.data;
         // A missing list is treated like an empty one: there is nothing to practise.
-        if (!Array.isArray(list) || list.length === 0) toast.current?.show('还没有错题哦~');
+        if (!Array.isArray(list) || list.length === 0) toast.show('还没有错题哦~');
         else
           openRoute(navigation, 'WrongTimu', {
             id,
@@ -137,9 +137,9 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
             isVisible: false,
           });
       } else if (codeOf(result) === 2) {
-        toast.current?.show('需要登录才能使用该功能哦~');
+        toast.show('需要登录才能使用该功能哦~');
       } else {
-        toast.current?.show(msgOf(result));
+        toast.refusal(result);
       }
     });
   };
@@ -227,7 +227,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         onSwitchExam={_switchExam}
         onSwitchCategory={_switchCategory}
       />
-      <Toast ref={toast} position="center" style={styles.toast} testID="home-toast" />
+      <Toast ref={toast.ref} position="center" style={styles.toast} testID="home-toast" />
     </View>
   );
 }
