@@ -9,8 +9,12 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { setAppState, type LoadingOverlayHandle } from './appState';
 import { LoadingOverlay } from './LoadingOverlay';
+import { Colors } from '../theme/colors';
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'white' } };
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Colors.white },
+};
 
 const noop = () => {};
 
@@ -57,5 +61,5 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1, backgroundColor: Colors.white },
 });

@@ -2,6 +2,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextButton } from '../components/TextButton';
 import { Colors } from '../theme/colors';
+import { Spacing } from '../theme/spacing';
+import { FontSize } from '../theme/typography';
 
 export interface ErrorBoundaryProps {
   children: ReactNode;
@@ -54,18 +56,23 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  title: { fontSize: 16, color: Colors.title },
-  details: { flexGrow: 0, maxHeight: '60%', marginTop: 15, marginHorizontal: 15 },
-  message: { fontSize: 14, color: Colors.special },
-  stack: { marginTop: 10, fontSize: 12, color: Colors.gray },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  title: { fontSize: FontSize.lg, color: Colors.title },
+  details: {
+    flexGrow: 0,
+    maxHeight: '60%',
+    marginTop: Spacing.page,
+    marginHorizontal: Spacing.page,
+  },
+  message: { fontSize: FontSize.md, color: Colors.special },
+  stack: { marginTop: Spacing.base, fontSize: FontSize.xs, color: Colors.gray },
   retry: {
-    marginTop: 30,
-    paddingHorizontal: 30,
+    marginTop: Spacing.xxl,
+    paddingHorizontal: Spacing.xxl,
     height: 44,
     borderRadius: 5,
     backgroundColor: Colors.highlight,
     justifyContent: 'center',
   },
-  retryText: { fontSize: 17, color: 'white' },
+  retryText: { fontSize: FontSize.bar, color: Colors.white },
 });

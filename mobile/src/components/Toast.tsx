@@ -19,6 +19,9 @@ import {
 } from 'react-native';
 import { ScreenMetrics } from '../theme/metrics';
 import toastPicture from '../images/icon/toast.png';
+import { Colors } from '../theme/colors';
+import { Spacing } from '../theme/spacing';
+import { FontSize } from '../theme/typography';
 
 export interface ToastHandle {
   show(text?: string, duration?: number, callback?: () => void): void;
@@ -175,8 +178,13 @@ const styles = StyleSheet.create({
     elevation: 999,
     pointerEvents: 'none',
   },
-  box: { backgroundColor: 'black', borderRadius: 5, padding: 10, alignItems: 'center' },
-  text: { color: 'white', fontSize: 15 },
+  box: {
+    backgroundColor: Colors.black,
+    borderRadius: 5,
+    padding: Spacing.base,
+    alignItems: 'center',
+  },
+  text: { color: Colors.white, fontSize: FontSize.base },
   icon: { width: 43, height: 32 },
   iconSpace: { width: 109, height: 20 },
 });

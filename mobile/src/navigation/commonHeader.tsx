@@ -6,6 +6,9 @@ import { ScreenMetrics } from '../theme/metrics';
 import { goBackWith, type Navigation } from './navigate';
 import type { CommonParams, RouteName, ScreenParams } from './routes';
 import back from '../images/icon/back.png';
+import { Colors } from '../theme/colors';
+import { Spacing } from '../theme/spacing';
+import { FontSize } from '../theme/typography';
 
 /** The stack header of the routes that have one, drawn from the route's params. */
 export function commonHeader({
@@ -19,7 +22,7 @@ export function commonHeader({
   if (params.isVisible === false) return { headerShown: false };
   return {
     headerShown: true,
-    headerStyle: { backgroundColor: 'white' },
+    headerStyle: { backgroundColor: Colors.white },
     headerBackButtonDisplayMode: 'minimal',
     headerTitleAlign: 'center',
     headerTitle: () => (
@@ -42,10 +45,10 @@ export function commonHeader({
 const styles = StyleSheet.create({
   title: {
     width: ScreenMetrics.width - 140,
-    fontSize: 20,
+    fontSize: FontSize.title,
     fontWeight: '400',
-    color: 'black',
+    color: Colors.black,
     textAlign: 'center',
   },
-  back: { width: 24, height: 24, marginLeft: 10 },
+  back: { width: 24, height: 24, marginLeft: Spacing.base },
 });

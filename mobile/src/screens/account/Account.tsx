@@ -27,6 +27,8 @@ import downloadIcon from '../../images/account/download.png';
 import setIcon from '../../images/account/set.png';
 import boughtIcon from '../../images/account/bought.png';
 import ticketIcon from '../../images/account/ticket.png';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 /** The user info record; fields other than these are kept as they come. */
 export interface UserInfo {
@@ -238,14 +240,14 @@ const styles = StyleSheet.create({
   avatarRow: {
     height: BACKGROUND_HEIGHT,
     paddingTop: ScreenMetrics.StatusBarHeight,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
   },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  names: { flex: 1, marginLeft: 15 },
-  nickName: { fontSize: 17, fontWeight: 'bold', color: 'white' },
-  phone: { marginTop: 6, fontSize: 14, color: 'white' },
+  names: { flex: 1, marginLeft: Spacing.page },
+  nickName: { fontSize: FontSize.bar, fontWeight: 'bold', color: Colors.white },
+  phone: { marginTop: Spacing.sm, fontSize: FontSize.md, color: Colors.white },
   separator: { height: 10, backgroundColor: Colors.bg },
-  bottomSpacer: { height: ScreenMetrics.TabbarSafeBottomMargin, backgroundColor: 'white' },
+  bottomSpacer: { height: ScreenMetrics.TabbarSafeBottomMargin, backgroundColor: Colors.white },
 });

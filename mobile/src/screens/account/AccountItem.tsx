@@ -1,6 +1,8 @@
 import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { Colors } from '../../theme/colors';
 import { MenuRow } from './MenuRow';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 export interface AccountItemProps {
   icon: ImageSourcePropType;
@@ -33,7 +35,7 @@ export function AccountItem({ icon, txt, note, count, onPress, testID }: Account
 
 const styles = StyleSheet.create({
   icon: { width: 20, height: 20 },
-  label: { marginLeft: 12, fontSize: 16, color: Colors.title },
-  note: { marginLeft: 8, fontSize: 13, color: Colors.gray },
-  count: { marginRight: 8, fontSize: 14, color: Colors.gray },
+  label: { marginLeft: Spacing.lg, fontSize: FontSize.lg, color: Colors.title },
+  note: { marginLeft: Spacing.md, fontSize: FontSize.sm, color: Colors.gray },
+  count: { marginRight: Spacing.md, fontSize: FontSize.md, color: Colors.gray },
 });

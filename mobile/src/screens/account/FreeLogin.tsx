@@ -13,6 +13,7 @@ import { SubmitButton } from './form/SubmitButton';
 import { useToast } from '../../components/useToast';
 import { SendCodeButton } from './SendCodeButton';
 import { useKeepToken } from './useKeepToken';
+import { Spacing } from '../../theme/spacing';
 
 /** Sign-in with the phone number and a code sent to it; the stack header carries the title. */
 export function FreeLogin({ navigation, route }: ScreenProps<'FreeLogin'>) {
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   code: { flex: 1, marginRight: 0 },
   sendCode: {
     height: 50,
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,

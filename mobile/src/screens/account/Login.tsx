@@ -15,6 +15,7 @@ import { formStyles } from './form/formStyles';
 import { SubmitButton } from './form/SubmitButton';
 import { useToast } from '../../components/useToast';
 import { useKeepToken } from './useKeepToken';
+import { Spacing } from '../../theme/spacing';
 
 /** Password sign-in; a success hands the new token to the opener's `refresh`. */
 export function Login({ navigation, route }: ScreenProps<'Login'>) {
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
   links: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginHorizontal: 15,
-    marginTop: 10,
+    marginHorizontal: Spacing.page,
+    marginTop: Spacing.base,
   },
 });

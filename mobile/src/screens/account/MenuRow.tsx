@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Colors } from '../../theme/colors';
 import rightArrow from '../../images/account/right-arrow.png';
+import { Spacing } from '../../theme/spacing';
 
 export interface MenuRowProps {
   /** What stands at the left: an icon, the label, a note. */
@@ -36,8 +37,8 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: 'white',
+    paddingHorizontal: Spacing.page,
+    backgroundColor: Colors.white,
   },
   border: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.border },
   space: { flex: 1 },

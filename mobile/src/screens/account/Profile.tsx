@@ -14,6 +14,8 @@ import { AvatarPicker } from './AvatarPicker';
 import { EDUCATIONS, EducationPicker } from './EducationPicker';
 import { ProfileItem } from './ProfileItem';
 import { SEXES, SexPicker } from './SexPicker';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 type UserInfo = Record<string, unknown>;
 
@@ -174,9 +176,9 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: 50,
-    marginLeft: 15,
+    marginLeft: Spacing.page,
     padding: 0,
-    fontSize: 15,
+    fontSize: FontSize.base,
     color: Colors.gray,
     textAlign: 'right',
   },

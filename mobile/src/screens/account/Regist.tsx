@@ -16,6 +16,8 @@ import { SubmitButton } from './form/SubmitButton';
 import { useToast } from '../../components/useToast';
 import { OtherLoginBar, type LoginCallback } from './OtherLoginBar';
 import { useKeepToken } from './useKeepToken';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 interface RegistForm {
   uname: string;
@@ -116,11 +118,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    marginHorizontal: 15,
-    marginTop: 12,
+    marginHorizontal: Spacing.page,
+    marginTop: Spacing.lg,
   },
-  termsText: { fontSize: 12, color: Colors.gray },
-  termsLink: { fontSize: 12, color: Colors.highlight },
+  termsText: { fontSize: FontSize.xs, color: Colors.gray },
+  termsLink: { fontSize: FontSize.xs, color: Colors.highlight },
   space: { flex: 1 },
-  safeMargin: { height: ScreenMetrics.TabbarSafeBottomMargin, backgroundColor: 'white' },
+  safeMargin: { height: ScreenMetrics.TabbarSafeBottomMargin, backgroundColor: Colors.white },
 });

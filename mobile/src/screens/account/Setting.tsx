@@ -13,6 +13,7 @@ import { useLatestParams } from '../../navigation/useLatestParams';
 import { store } from '../../platform/store';
 import { Colors } from '../../theme/colors';
 import { SettingItem } from './SettingItem';
+import { FontSize } from '../../theme/typography';
 
 /** The pause between signing out and the sign-in screen opening. */
 export const LOGOUT_DELAY = 400;
@@ -156,12 +157,12 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg },
   separator: { height: 10, backgroundColor: Colors.bg },
-  space: { height: 20, backgroundColor: 'white' },
+  space: { height: 20, backgroundColor: Colors.white },
   logout: {
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
   },
-  logoutText: { fontSize: 16, color: Colors.special },
+  logoutText: { fontSize: FontSize.lg, color: Colors.special },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../../theme/colors';
 import { MenuRow } from './MenuRow';
+import { FontSize } from '../../theme/typography';
 
 export interface SettingItemProps {
   txt1: string;
@@ -25,6 +26,6 @@ export function SettingItem({ txt1, count, showBorder = true, onPress, testID }:
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 16, color: Colors.title },
-  count: { fontSize: 14, color: Colors.gray },
+  label: { fontSize: FontSize.lg, color: Colors.title },
+  count: { fontSize: FontSize.md, color: Colors.gray },
 });

@@ -10,6 +10,8 @@ import { FormPage } from './form/FormPage';
 import { SubmitButton } from './form/SubmitButton';
 import { useToast } from '../../components/useToast';
 import { useDelayedStep } from './useDelayedStep';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 /** The pause between "发送成功" and the screen closing. */
 export const CLOSE_DELAY = 500;
@@ -71,9 +73,9 @@ export function Suggest({ navigation }: ScreenProps<'Suggest'>) {
 const styles = StyleSheet.create({
   content: {
     height: 200,
-    margin: 15,
-    padding: 10,
-    fontSize: 15,
+    margin: Spacing.page,
+    padding: Spacing.base,
+    fontSize: FontSize.base,
     color: Colors.title,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.border,

@@ -18,7 +18,7 @@ import { usePagedList } from '../../components/usePagedList';
 import { openRoute, openSignIn } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { store } from '../../platform/store';
-import { ColumnColors } from '../../theme/colors';
+import { Colors, ColumnColors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import { ArticlePicture } from './ArticlePicture';
 import type { ArticleRecord } from './articleRecord';
@@ -27,6 +27,8 @@ import { CommentEntry, type CommentRecord } from './CommentEntry';
 import { subscribeLabel } from './subscribeLabel';
 import { HtmlBody } from '../../components/HtmlBody';
 import { ReadingHead } from './ReadingHead';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 const PADDING = 10;
 /** How near the end of the content a scroll report has to come to mark the next comment page. */
@@ -211,18 +213,27 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: PADDING, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: PADDING, backgroundColor: Colors.white },
   gap: { height: 10 },
-  commentsTitle: { textAlign: 'center', fontSize: 16, color: ColumnColors.title, marginBottom: 5 },
+  commentsTitle: {
+    textAlign: 'center',
+    fontSize: FontSize.lg,
+    color: ColumnColors.title,
+    marginBottom: Spacing.xs,
+  },
   subscribe: {
     height: 50,
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: ColumnColors.highlight,
   },
-  filledText: { fontSize: 16, color: 'white' },
-  listPrice: { fontSize: 13, color: ColumnColors.listPrice, textDecorationLine: 'line-through' },
+  filledText: { fontSize: FontSize.lg, color: Colors.white },
+  listPrice: {
+    fontSize: FontSize.sm,
+    color: ColumnColors.listPrice,
+    textDecorationLine: 'line-through',
+  },
   bar: {
     flexDirection: 'row',
     height: 50,
@@ -230,6 +241,6 @@ const styles = StyleSheet.create({
     borderTopColor: ColumnColors.border,
   },
   half: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  barText: { marginTop: 2, fontSize: 12 },
+  barText: { marginTop: Spacing.xxxs, fontSize: FontSize.xs },
   safeBottom: { height: ScreenMetrics.TabbarSafeBottomMargin },
 });

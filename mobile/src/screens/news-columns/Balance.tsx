@@ -10,9 +10,11 @@ import { useToast } from '../../components/useToast';
 import { openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
-import { ColumnColors } from '../../theme/colors';
+import { Colors, ColumnColors } from '../../theme/colors';
 import type { ColumnRecord } from './columnTexts';
 import type { VoucherRecord } from './TicketCard';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 // Prices like 0.3 − 0.1 would otherwise show as 0.19999999999999998.
 const cents = (amount: number) => Math.round(amount * 100) / 100;
@@ -153,35 +155,35 @@ export function Balance({ navigation, route }: ScreenProps<'Balance'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  column: { flexDirection: 'row', alignItems: 'center', padding: 15 },
+  page: { flex: 1, backgroundColor: Colors.white },
+  column: { flexDirection: 'row', alignItems: 'center', padding: Spacing.page },
   image: { width: 91, height: 87, borderRadius: 4 },
-  columnTexts: { flex: 1, alignSelf: 'stretch', marginHorizontal: 12 },
-  title: { flex: 1, fontSize: 16, color: ColumnColors.title },
-  price: { fontSize: 15, color: ColumnColors.highlight },
+  columnTexts: { flex: 1, alignSelf: 'stretch', marginHorizontal: Spacing.lg },
+  title: { flex: 1, fontSize: FontSize.lg, color: ColumnColors.title },
+  price: { fontSize: FontSize.base, color: ColumnColors.highlight },
   gap: { height: 10, backgroundColor: ColumnColors.bg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     height: 50,
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: ColumnColors.border,
   },
   dueRow: { justifyContent: 'flex-start' },
-  label: { fontSize: 15, color: ColumnColors.title },
-  money: { flex: 1, marginLeft: 10 },
-  gray: { fontSize: 14, color: ColumnColors.gray },
-  due: { fontSize: 16, color: ColumnColors.highlight },
-  note: { padding: 15, fontSize: 13, color: ColumnColors.gray },
+  label: { fontSize: FontSize.base, color: ColumnColors.title },
+  money: { flex: 1, marginLeft: Spacing.base },
+  gray: { fontSize: FontSize.md, color: ColumnColors.gray },
+  due: { fontSize: FontSize.lg, color: ColumnColors.highlight },
+  note: { padding: Spacing.page, fontSize: FontSize.sm, color: ColumnColors.gray },
   button: {
     height: 44,
-    marginHorizontal: 15,
+    marginHorizontal: Spacing.page,
     borderRadius: 5,
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: ColumnColors.highlight,
   },
-  buttonText: { fontSize: 16, color: 'white' },
+  buttonText: { fontSize: FontSize.lg, color: Colors.white },
 });

@@ -8,8 +8,10 @@ import { Toast } from '../../components/Toast';
 import { useToast } from '../../components/useToast';
 import { goBack } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
-import { ColumnColors } from '../../theme/colors';
+import { Colors, ColumnColors } from '../../theme/colors';
 import { useDelayedStep } from '../account/useDelayedStep';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 /** The pause between "留言成功" and the screen closing. */
 export const CLOSE_DELAY = 500;
@@ -64,12 +66,12 @@ export function Comment({ navigation, route }: ScreenProps<'Comment'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   input: {
     height: 200,
-    margin: 15,
-    padding: 10,
-    fontSize: 15,
+    margin: Spacing.page,
+    padding: Spacing.base,
+    fontSize: FontSize.base,
     color: ColumnColors.title,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: ColumnColors.border,
@@ -77,11 +79,11 @@ const styles = StyleSheet.create({
   },
   submit: {
     height: 44,
-    marginHorizontal: 15,
+    marginHorizontal: Spacing.page,
     borderRadius: 5,
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: ColumnColors.highlight,
   },
-  submitText: { fontSize: 16, color: 'white' },
+  submitText: { fontSize: FontSize.lg, color: Colors.white },
 });

@@ -7,6 +7,7 @@ import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import { HtmlBody } from '../../components/HtmlBody';
 import { ReadingHead } from './ReadingHead';
+import { Spacing } from '../../theme/spacing';
 
 export interface NewsRecord {
   name?: string;
@@ -47,7 +48,7 @@ export function NewsDetail({ route }: ScreenProps<'NewsDetail'>) {
 
   return (
     <View style={styles.page}>
-      <StatusBar translucent backgroundColor="white" barStyle="dark-content" />
+      <StatusBar translucent backgroundColor={Colors.white} barStyle="dark-content" />
       <ScrollView contentContainerStyle={styles.content} testID="news-detail">
         <ReadingHead
           title={data.name}
@@ -72,8 +73,8 @@ export function NewsDetail({ route }: ScreenProps<'NewsDetail'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: PADDING, backgroundColor: 'white' },
-  picture: { width: pictureWidth, height: pictureHeight, marginBottom: 10 },
+  page: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: PADDING, backgroundColor: Colors.white },
+  picture: { width: pictureWidth, height: pictureHeight, marginBottom: Spacing.base },
   safeBottom: { height: ScreenMetrics.TabbarSafeBottomMargin },
 });

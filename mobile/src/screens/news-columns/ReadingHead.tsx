@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '../../utils/textUtils';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 export interface ReadingHeadProps {
   title?: string;
@@ -26,8 +28,13 @@ export function ReadingHead({ title, time, author, titleColor, infoColor }: Read
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, lineHeight: 28 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 10 },
-  info: { fontSize: 13 },
-  author: { marginLeft: 12 },
+  title: { fontSize: FontSize.title, lineHeight: 28 },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.md,
+    marginBottom: Spacing.base,
+  },
+  info: { fontSize: FontSize.sm },
+  author: { marginLeft: Spacing.lg },
 });

@@ -9,6 +9,8 @@ import { ColumnColors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import { EmptyTickets } from './EmptyTickets';
 import { TicketCard, type VoucherRecord } from './TicketCard';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 /** The user's current vouchers: to browse, or to choose one for the checkout. */
 export function Ticket({ navigation, route }: ScreenProps<'Ticket'>) {
@@ -68,7 +70,7 @@ export function Ticket({ navigation, route }: ScreenProps<'Ticket'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColumnColors.bg },
-  history: { alignItems: 'center', paddingVertical: 20 },
-  historyText: { fontSize: 14, color: ColumnColors.blue },
+  history: { alignItems: 'center', paddingVertical: Spacing.xl },
+  historyText: { fontSize: FontSize.md, color: ColumnColors.blue },
   safeBottom: { height: ScreenMetrics.TabbarSafeBottomMargin },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from '../../theme/colors';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 /** The empty-list picture with its text. */
 export function EmptyList({ text }: { text: string }) {
@@ -13,6 +15,6 @@ export function EmptyList({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'center', paddingTop: 100 },
-  emptyText: { marginTop: 12, fontSize: 14, color: Colors.gray },
+  empty: { alignItems: 'center', paddingTop: Spacing.emptyList },
+  emptyText: { marginTop: Spacing.lg, fontSize: FontSize.md, color: Colors.gray },
 });

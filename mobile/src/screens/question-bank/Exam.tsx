@@ -6,6 +6,8 @@ import { TopBar } from '../../components/TopBar';
 import { goBackTo } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 /** The courses of one course group, or the curriculums of its lead course. */
 function listOf(groups: unknown): { title?: string; list: CourseRecord[] } {
@@ -67,20 +69,20 @@ export function Exam({ navigation, route }: ScreenProps<'Exam'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   titleBar: {
     height: 40,
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
     justifyContent: 'center',
     backgroundColor: Colors.grayBg,
   },
-  title: { fontSize: 14, color: Colors.gray },
+  title: { fontSize: FontSize.md, color: Colors.gray },
   row: {
     height: 50,
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
-  rowText: { fontSize: 16, color: Colors.title },
+  rowText: { fontSize: FontSize.lg, color: Colors.title },
 });

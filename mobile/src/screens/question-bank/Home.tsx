@@ -24,6 +24,8 @@ import { ScreenMetrics } from '../../theme/metrics';
 import { BannerCarousel } from '../../components/BannerCarousel';
 import { courseIdOf, courseScope } from './courseScope';
 import { SwitchSheet } from './SwitchSheet';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 const prefix = Platform.OS === 'ios' ? 'ios-' : 'md-';
 const functionIcons = ['flash', 'folder', 'paper', 'today', 'bulb', 'ribbon', 'hammer', 'albums'];
@@ -233,17 +235,17 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { width: ScreenMetrics.width / 3, alignItems: 'center', paddingVertical: 12 },
-  tileName: { marginTop: 8, fontSize: 14, color: Colors.title },
+  tile: { width: ScreenMetrics.width / 3, alignItems: 'center', paddingVertical: Spacing.lg },
+  tileName: { marginTop: Spacing.md, fontSize: FontSize.md, color: Colors.title },
   sectionBar: {
     height: 50,
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
     justifyContent: 'center',
     borderTopWidth: 10,
     borderTopColor: Colors.grayBg,
   },
-  sectionTitle: { fontSize: 16, color: Colors.title },
-  toast: { backgroundColor: 'black' },
+  sectionTitle: { fontSize: FontSize.lg, color: Colors.title },
+  toast: { backgroundColor: Colors.black },
 });

@@ -7,6 +7,8 @@ import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { EmptyList } from './EmptyList';
 import { currentScope } from './paperSession';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 export interface CollectedQuestion {
   id: number | string;
@@ -65,13 +67,13 @@ export function MyCollect({ navigation, route }: ScreenProps<'MyCollect'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   row: {
-    paddingHorizontal: 15,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.page,
+    paddingVertical: Spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
-  type: { fontSize: 14, color: Colors.highlight },
-  ask: { marginTop: 6, fontSize: 15, lineHeight: 21, color: Colors.title },
+  type: { fontSize: FontSize.md, color: Colors.highlight },
+  ask: { marginTop: Spacing.sm, fontSize: FontSize.base, lineHeight: 21, color: Colors.title },
 });

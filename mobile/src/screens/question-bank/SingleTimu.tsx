@@ -6,6 +6,7 @@ import { Toast, type ToastHandle } from '../../components/Toast';
 import type { ScreenProps } from '../../navigation/routes';
 import { buildQuestionView, fetchQuestion, type QuestionView } from './questionView';
 import { TimuQuestion } from './TimuQuestion';
+import { Colors } from '../../theme/colors';
 
 /** One collected question with its answer and analysis; nothing can be answered. */
 export function SingleTimu({ navigation, route }: ScreenProps<'SingleTimu'>) {
@@ -52,6 +53,6 @@ export function SingleTimu({ navigation, route }: ScreenProps<'SingleTimu'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   scroll: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { EmptyList } from './EmptyList';
 import { PaperRow } from './PaperRow';
 import { currentScope, openSession, sessionKind, type PaperRecord } from './paperSession';
+import { Colors } from '../../theme/colors';
 
 /** The papers of one practice function within the chosen course. */
 export function Subject({ navigation, route }: ScreenProps<'Subject'>) {
@@ -58,5 +59,5 @@ export function Subject({ navigation, route }: ScreenProps<'Subject'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
 });

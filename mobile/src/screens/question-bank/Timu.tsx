@@ -8,6 +8,7 @@ import { ScreenMetrics } from '../../theme/metrics';
 import { AnswerCard } from './AnswerCard';
 import { TimuQuestion } from './TimuQuestion';
 import { paperSession, useTimuSession, type TimuSessionProps } from './useTimuSession';
+import { FontSize } from '../../theme/typography';
 
 /** A session over a list of questions, drawn: the question, the bottom bar and the answer card. */
 export function TimuSession(props: TimuSessionProps) {
@@ -102,7 +103,7 @@ export function Timu({ navigation, route }: ScreenProps<'Timu'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   scroll: { flex: 1 },
   bottomBar: {
     flexDirection: 'row',
@@ -112,5 +113,5 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.border,
   },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barText: { fontSize: 15 },
+  barText: { fontSize: FontSize.base },
 });
