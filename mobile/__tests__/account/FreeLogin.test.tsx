@@ -3,8 +3,9 @@ import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { store } from '../../src/platform/store';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
-import { flush, refreshProbe, renderSignInStack, fakeClockForEachTest } from './signInStack';
+import { refreshProbe, renderSignInStack, fakeClockForEachTest } from './signInStack';
 import { stackNames } from '../support/stack';
+import { wait } from '../support/clock';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -46,7 +47,7 @@ it.each([
   fill(phone, code);
   submit();
   expect(screen.getByText(text)).toBeTruthy();
-  await flush();
+  await wait();
   expect(server.calls).toHaveLength(0);
 });
 
@@ -55,7 +56,7 @@ it('"获取验证码" asks for a code to the typed phone and then counts the wai
   renderFreeLogin();
   fill('13800138000', '');
   fireEvent.press(screen.getByText('获取验证码'));
-  await flush();
+  await wait();
   expect(server.callsTo('/account/sendCode').map((call) => call.fields.phone)).toEqual([
     '13800138000',
   ]);
@@ -84,7 +85,7 @@ it('a refused code sign-in shows why, keeps nothing and stays', async () => {
   renderFreeLogin({ refresh });
   fill('13800138000', '1234');
   submit();
-  await flush(450);
+  await wait(450);
   expect(screen.getByText('验证码错误')).toBeTruthy();
   expect(appState.token).toBeNull();
   expect(refresh).not.toHaveBeenCalled();

@@ -3,8 +3,9 @@ import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { store } from '../../src/platform/store';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
-import { refreshProbe, renderSignInStack, flush, fakeClockForEachTest } from './signInStack';
+import { refreshProbe, renderSignInStack, fakeClockForEachTest } from './signInStack';
 import { shown, shownKey, stackNames } from '../support/stack';
+import { wait } from '../support/clock';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -36,7 +37,7 @@ describe('the form', () => {
     fill(phone, pwd);
     submit();
     expect(screen.getByText(text)).toBeTruthy();
-    await flush();
+    await wait();
     expect(server.calls).toHaveLength(0);
   });
 
@@ -45,7 +46,7 @@ describe('the form', () => {
     renderSignInStack([{ name: 'Home' }, { name: 'Login', params: HEADER }]);
     fill(' 12ab ', ' p w ');
     submit();
-    await flush();
+    await wait();
     expect(server.callsTo(PATH)[0].fields).toMatchObject({ phone: ' 12ab ', password: ' p w ' });
   });
 });
@@ -90,10 +91,10 @@ describe('password sign-in', () => {
     ]);
     fill('13800138000', 'abc123');
     submit();
-    await flush();
+    await wait();
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(screen.getByTestId('login-toast')).toBeTruthy();
-    await flush(450);
+    await wait(450);
     expect(appState.token).toBeNull();
     expect(await store.get('token')).toBeNull();
     expect(refresh).not.toHaveBeenCalled();
@@ -137,7 +138,7 @@ describe('links', () => {
       renderSignInStack([{ name: 'Home' }, { name: 'Login', params: { ...HEADER, refresh } }]);
       const loginKey = shownKey();
       fireEvent.press(screen.getByText(label));
-      await flush(); // the opened screen's own start-up
+      await wait(); // the opened screen's own start-up
       const opened = shown();
       expect(opened.name).toBe(route);
       expect(opened.params).toMatchObject(params);
@@ -155,7 +156,7 @@ describe('links', () => {
       { name: 'Login', params: { ...HEADER, from: 'setting', returnKey: 'setting-key' } },
     ]);
     fireEvent.press(screen.getByText('注册'));
-    await flush();
+    await wait();
     expect(shown().params.returnKey).toBe('setting-key');
     // A forwarded refresh without one of the opener's own does nothing.
     expect(() => shown().params.refresh?.('tok-3')).not.toThrow();

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
@@ -8,6 +8,7 @@ import { uploadImage } from '../../src/platform/uploadImage';
 import { Profile } from '../../src/screens/account/Profile';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
 import { toastText } from '../support/stack';
+import { wait } from '../support/clock';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
@@ -47,8 +48,6 @@ afterEach(() => {
   jest.useRealTimers();
   global.FormData = NodeFormData;
 });
-
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** The profile with the record handed over as the account home does; `refresh` is watched. */
 function renderProfile(update: (fields: Record<string, unknown>) => Answer = () => okAnswer(null)) {

@@ -6,13 +6,13 @@ import { store } from '../../src/platform/store';
 import { PROVIDER_EVENT, providerBridge } from '../../src/screens/account/OtherLoginBar';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
 import {
-  flush,
   pastPressGuard,
   refreshProbe,
   renderSignInStack,
   fakeClockForEachTest,
 } from './signInStack';
 import { shown, stackNames } from '../support/stack';
+import { wait } from '../support/clock';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -50,7 +50,7 @@ async function renderRegist(extra: Record<string, unknown> = {}) {
       params: { isVisible: false, title: '注册', returnKey: 'login-key', ...extra },
     },
   ]);
-  await flush(); // the provider bar's scheme checks
+  await wait(); // the provider bar's scheme checks
 }
 
 const fill = (form: Form) => {
@@ -82,7 +82,7 @@ describe('the form checks', () => {
     fill({ ...VALID, ...change });
     submit();
     expect(screen.getByText(text)).toBeTruthy();
-    await flush();
+    await wait();
     expect(server.calls).toHaveLength(0);
   });
 
@@ -98,7 +98,7 @@ describe('the form checks', () => {
     const form = { ...VALID, ...change };
     fill(form);
     submit();
-    await flush();
+    await wait();
     expect(server.callsTo(PATH)[0].fields).toMatchObject({
       nickName: form.uname,
       phone: form.phone,
@@ -131,7 +131,7 @@ describe('registering', () => {
     await renderRegist({ refresh });
     fill(VALID);
     submit();
-    await flush(450);
+    await wait(450);
     expect(screen.getByText('该手机号已注册')).toBeTruthy();
     expect(appState.token).toBeNull();
     expect(await store.get('token')).toBeNull();
@@ -166,14 +166,14 @@ describe('provider sign-in', () => {
       pastPressGuard();
       fireEvent.press(screen.getByTestId('other-login-qq'));
       act(() => DeviceEventEmitter.emit(PROVIDER_EVENT, { openid: 'o-1', access_token: 'a-1' }));
-      await flush();
+      await wait();
       expect(server.callsTo(PROVIDER_PATH)[0].fields).toMatchObject({
         type: 'qq',
         openid: 'o-1',
         accessToken: 'a-1',
       });
       expect(screen.getByText(text)).toBeTruthy();
-      await flush(400);
+      await wait(400);
       expect(stackNames()).toEqual(left);
     },
   );

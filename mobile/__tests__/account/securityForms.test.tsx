@@ -1,5 +1,5 @@
 import { DeviceEventEmitter } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
@@ -13,6 +13,7 @@ import {
   stackNames,
   toastText,
 } from '../support/stack';
+import { wait } from '../support/clock';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -25,7 +26,6 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 /** Lets time pass, with the server's answers arriving in between. */
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Types into the inputs by test id, in the order given, then taps the button. */
 function submit(inputs: Record<string, string>, button: string) {

@@ -35,12 +35,6 @@ export function pastPressGuard() {
   jest.setSystemTime(clock);
 }
 
-/** Lets the requests in flight come back, running the timers due within `ms`. */
-export const flush = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
 export interface RefreshSeen {
   token: unknown;
   /** The route shown when refresh ran. */

@@ -12,8 +12,8 @@ import {
   servePaper,
   sessionSetup,
   shownIds,
-  wait,
 } from './TimuHarness';
+import { wait } from '../support/clock';
 import { shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));

@@ -1,6 +1,6 @@
 /** Drives a question session inside a real stack, against the fake server, on fake timers. */
 import { StyleSheet } from 'react-native';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { common } from '../../src/api/common';
 import { setAppState } from '../../src/app/appState';
 import { Report } from '../../src/screens/question-bank/Report';
@@ -8,6 +8,7 @@ import { SingleTimu } from '../../src/screens/question-bank/SingleTimu';
 import { Timu } from '../../src/screens/question-bank/Timu';
 import { WrongTimu } from '../../src/screens/question-bank/WrongTimu';
 import { fakeServer, okAnswer, type Handler } from '../support/fakeServer';
+import { wait } from '../support/clock';
 import { openOnStack, renderStack, type TestParams } from '../support/stack';
 
 type Ask = { id: number } & Record<string, unknown>;
@@ -89,10 +90,8 @@ export async function openSession(params: TestParams, route: Route = 'Timu') {
 }
 
 /** Lets time pass, with the server's answers arriving in between. */
-export const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-/** The text colour of a text, or of the first text inside a control. */
-export const colorOf = (testID: string) => {
+export /** The text colour of a text, or of the first text inside a control. */
+const colorOf = (testID: string) => {
   const node = screen.getByTestId(testID);
   const isText = (item: { type: unknown }) => item.type === 'Text';
   const text = isText(node) ? node : node.findAll(isText)[0];

@@ -10,8 +10,8 @@ import {
   servePaper,
   sessionSetup,
   shownIds,
-  wait,
 } from './TimuHarness';
+import { wait } from '../support/clock';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 

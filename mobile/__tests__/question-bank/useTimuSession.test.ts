@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { Navigation } from '../../src/navigation/navigate';
 import type { TimuParams } from '../../src/navigation/routes';
 import { paperSession, useTimuSession } from '../../src/screens/question-bank/useTimuSession';
-import { choiceAsk, question, saves, servePaper, sessionSetup, wait } from './TimuHarness';
+import { choiceAsk, question, saves, servePaper, sessionSetup } from './TimuHarness';
+import { wait } from '../support/clock';
 
 sessionSetup();
 
