@@ -20,6 +20,7 @@ import { buyersText, periodText, priceText, type ColumnRecord } from './columnTe
 import emptyPicture from '../../images/empty/empty-bought.png';
 import { Spacing } from '../../theme/spacing';
 import { FontSize } from '../../theme/typography';
+import { EmptyList } from '../../components/EmptyList';
 
 const Bar = () => <View style={styles.bar} />;
 
@@ -107,10 +108,7 @@ export function Column({ navigation, route }: ScreenProps<'Column'>) {
         ListFooterComponent={<View style={styles.footer} />}
         // Also while the first page is on the way.
         ListEmptyComponent={
-          <View style={styles.empty} testID="empty-list">
-            <Image source={emptyPicture} style={styles.emptyPicture} />
-            <Text style={styles.emptyText}>{from === 'purchase' ? '暂无购买' : '空空如也'}</Text>
-          </View>
+          <EmptyList text={from === 'purchase' ? '暂无购买' : '空空如也'} picture={emptyPicture} />
         }
         // Pulling reloads page 1; the indicator is never shown.
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
@@ -148,7 +146,4 @@ const styles = StyleSheet.create({
   buyers: { marginLeft: Spacing.md, fontSize: FontSize.xs, color: Colors.gray },
   space: { flex: 1 },
   image: { width: 91, height: 87, borderRadius: 4 },
-  empty: { alignItems: 'center', paddingTop: Spacing.emptyList },
-  emptyPicture: { width: 120, height: 120 },
-  emptyText: { marginTop: Spacing.lg, fontSize: FontSize.md, color: Colors.gray },
 });

@@ -11,6 +11,7 @@ import arrow from '../../images/account/right-arrow.png';
 import emptyPicture from '../../images/empty/empty-message.png';
 import { Spacing } from '../../theme/spacing';
 import { FontSize } from '../../theme/typography';
+import { EmptyList } from '../../components/EmptyList';
 
 /** One of the signed-in user's comments, with the article it was written on. */
 export interface MyCommentRecord {
@@ -22,15 +23,6 @@ export interface MyCommentRecord {
   articleTitle?: string;
   /** The article's column: the reader needs it for its bottom bar. */
   columnId: number | string;
-}
-
-function EmptyMessages() {
-  return (
-    <View style={styles.empty} testID="messages-empty">
-      <Image source={emptyPicture} style={styles.emptyPicture} />
-      <Text style={styles.emptyText}>暂无留言</Text>
-    </View>
-  );
 }
 
 /** The comments the signed-in user has written; each leads back to its article. */
@@ -69,7 +61,14 @@ export function Message({ navigation }: ScreenProps<'Message'>) {
         data={listData}
         keyExtractor={(item) => String(item.id)}
         renderItem={renderItem}
-        ListEmptyComponent={EmptyMessages}
+        ListEmptyComponent={
+          <EmptyList
+            text="暂无留言"
+            picture={emptyPicture}
+            pictureSize={100}
+            testID="messages-empty"
+          />
+        }
         refreshing={false}
         onRefresh={reload}
         testID="messages-list"
@@ -103,8 +102,5 @@ const styles = StyleSheet.create({
   },
   articleTitle: { flex: 1, fontSize: FontSize.md, color: ColumnColors.text },
   arrow: { width: 8, height: 13, marginLeft: Spacing.base },
-  empty: { alignItems: 'center', paddingTop: Spacing.emptyList },
-  emptyPicture: { width: 100, height: 100 },
-  emptyText: { marginTop: Spacing.lg, fontSize: FontSize.md, color: ColumnColors.gray },
   safeBottom: { height: ScreenMetrics.TabbarSafeBottomMargin },
 });

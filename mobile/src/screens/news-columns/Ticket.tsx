@@ -7,7 +7,8 @@ import { goBack, openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { ColumnColors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
-import { EmptyTickets } from './EmptyTickets';
+import { EmptyList } from '../../components/EmptyList';
+import boughtPicture from '../../images/empty/empty-bought.png';
 import { TicketCard, type VoucherRecord } from './TicketCard';
 import { Spacing } from '../../theme/spacing';
 import { FontSize } from '../../theme/typography';
@@ -44,7 +45,9 @@ export function Ticket({ navigation, route }: ScreenProps<'Ticket'>) {
         data={listData}
         keyExtractor={(item) => String(item.id)}
         renderItem={renderItem}
-        ListEmptyComponent={<EmptyTickets text="暂无礼券" />}
+        ListEmptyComponent={
+          <EmptyList text="暂无礼券" picture={boughtPicture} testID="tickets-empty" />
+        }
         ListFooterComponent={
           choosing ? null : (
             <TextButton

@@ -5,7 +5,7 @@ import { usePagedList } from '../../components/usePagedList';
 import { openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
-import { EmptyList } from './EmptyList';
+import { EmptyList } from '../../components/EmptyList';
 import { currentScope } from './paperSession';
 import { Spacing } from '../../theme/spacing';
 import { FontSize } from '../../theme/typography';

@@ -3,7 +3,7 @@ import { common } from '../../api/common';
 import { TopBar } from '../../components/TopBar';
 import { usePagedList } from '../../components/usePagedList';
 import type { ScreenProps } from '../../navigation/routes';
-import { EmptyList } from './EmptyList';
+import { EmptyList } from '../../components/EmptyList';
 import { PaperRow } from './PaperRow';
 import { currentScope, openSession, sessionKind, type PaperRecord } from './paperSession';
 import { Colors } from '../../theme/colors';
