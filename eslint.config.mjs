@@ -24,6 +24,38 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
+    // Type-aware rules: a promise nobody awaits or handles, or one handed where nothing waits for it.
+    files: ['mobile/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
+    // Sizes and colours come from the theme's scales and palettes.
+    files: ['mobile/src/**/*.{ts,tsx}'],
+    ignores: ['mobile/src/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Property[key.name=/^(fontSize|padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical)?$/] > Literal[value!=0]',
+          message: 'Take font sizes and spacing from theme/ (FontSize, Spacing).',
+        },
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*|white|black|red|transparent)$/]',
+          message: 'Take colours from theme/colors.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,cjs,mjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,6 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['./jest.setup.ts'],
+  setupFiles: ['./jest.setup.ts', './__tests__/support/quietWarnings.ts'],
   testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
   // The first test of a file also pays for loading its screen's modules: on a busy machine that alone
   // can pass jest's 5 s. A test that hangs still fails.

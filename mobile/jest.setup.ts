@@ -103,3 +103,5 @@ jest.mock('expo-video', () => {
 });
 // Reanimated (under the banner carousel) runs on the worklets runtime, which has no native part here.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// The root's gesture-handler view, without its native module.
+require('react-native-gesture-handler/jestSetup');

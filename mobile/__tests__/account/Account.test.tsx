@@ -1,12 +1,13 @@
 import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { showAlert } from '../../src/platform/alert';
 import { maskPhone } from '../../src/screens/account/Account';
 import defaultAvatar from '../../src/images/defaultAvatar.jpg';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
-import { quietWarnings, renderAccountStack, shown } from './accountStack';
+import { renderAccountStack } from './accountStack';
+import { shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -20,12 +21,10 @@ const USER = {
 };
 const COURSE = { id: 51, name: '第一章', professionId: 2, courseId: 5 };
 
-beforeAll(quietWarnings);
-
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'tok-1';
-  appState.course = COURSE;
+  setAppState({ token: 'tok-1' });
+  setAppState({ course: COURSE });
   jest.mocked(showAlert).mockClear();
 });
 
@@ -48,7 +47,7 @@ describe('the masked phone', () => {
 
 describe('signed out', () => {
   it('sends nothing and shows the default avatar, "未登录" and the sign-in hint', async () => {
-    appState.token = null;
+    setAppState({ token: null });
     const server = fakeServer({ [PATH]: () => okAnswer(USER) });
     renderAccountStack();
     expect(screen.getByText('未登录')).toBeTruthy();
@@ -59,7 +58,7 @@ describe('signed out', () => {
   });
 
   it('opens the sign-in from the avatar, and a sign-in handing back a token loads the account', async () => {
-    appState.token = null;
+    setAppState({ token: null });
     const server = fakeServer({ [PATH]: () => okAnswer(USER) });
     renderAccountStack();
     fireEvent.press(screen.getByTestId('account-avatar-row'));
@@ -73,13 +72,13 @@ describe('signed out', () => {
 
     await act(async () => params.refresh?.(null));
     expect(server.callsTo(PATH)).toHaveLength(0);
-    appState.token = 'tok-2';
+    setAppState({ token: 'tok-2' });
     await act(async () => params.refresh?.('tok-2'));
     await waitFor(() => expect(onHome('小明')).toBeTruthy());
   });
 
   it('still opens the collection list, with the course', () => {
-    appState.token = null;
+    setAppState({ token: null });
     fakeServer();
     renderAccountStack();
     fireEvent.press(screen.getByTestId('account-favor'));
@@ -138,7 +137,7 @@ describe('signed in', () => {
     expect(onHome('未登录')).toBeTruthy();
 
     server.on(PATH, () => okAnswer(USER));
-    appState.token = 'tok-2';
+    setAppState({ token: 'tok-2' });
     await act(async () => shown().params.refresh?.('tok-2'));
     await waitFor(() => expect(onHome('小明')).toBeTruthy());
   });

@@ -1,33 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { store } from '../../src/platform/store';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
-import {
-  flush,
-  quietWarnings,
-  refreshProbe,
-  renderStack,
-  stackNames,
-  fakeClockForEachTest,
-} from './signInStack';
+import { refreshProbe, renderSignInStack, fakeClockForEachTest } from './signInStack';
+import { stackNames } from '../support/stack';
+import { wait } from '../support/clock';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const PATH = '/account/freeLogin';
 
-beforeAll(quietWarnings);
 fakeClockForEachTest();
 
 beforeEach(async () => {
   common.isHack = false;
-  appState.token = null;
+  setAppState({ token: null });
   await store.remove('token');
 });
 
 /** The code sign-in opened from a sign-in screen keyed "login-key". */
 function renderFreeLogin(extra: Record<string, unknown> = {}) {
-  renderStack([
+  renderSignInStack([
     { name: 'Home' },
     { name: 'Login', key: 'login-key', params: { isVisible: false } },
     {
@@ -53,7 +47,7 @@ it.each([
   fill(phone, code);
   submit();
   expect(screen.getByText(text)).toBeTruthy();
-  await flush();
+  await wait();
   expect(server.calls).toHaveLength(0);
 });
 
@@ -62,7 +56,7 @@ it('"获取验证码" asks for a code to the typed phone and then counts the wai
   renderFreeLogin();
   fill('13800138000', '');
   fireEvent.press(screen.getByText('获取验证码'));
-  await flush();
+  await wait();
   expect(server.callsTo('/account/sendCode').map((call) => call.fields.phone)).toEqual([
     '13800138000',
   ]);
@@ -91,7 +85,7 @@ it('a refused code sign-in shows why, keeps nothing and stays', async () => {
   renderFreeLogin({ refresh });
   fill('13800138000', '1234');
   submit();
-  await flush(450);
+  await wait(450);
   expect(screen.getByText('验证码错误')).toBeTruthy();
   expect(appState.token).toBeNull();
   expect(refresh).not.toHaveBeenCalled();

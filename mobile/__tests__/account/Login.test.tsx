@@ -1,29 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { store } from '../../src/platform/store';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
-import {
-  quietWarnings,
-  refreshProbe,
-  renderStack,
-  flush,
-  shown,
-  stackNames,
-  fakeClockForEachTest,
-} from './signInStack';
+import { refreshProbe, renderSignInStack, fakeClockForEachTest } from './signInStack';
+import { shown, shownKey, stackNames } from '../support/stack';
+import { wait } from '../support/clock';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const PATH = '/user/login';
 const HEADER = { isVisible: false, title: '密码登录', transition: 'forVertical' };
 
-beforeAll(quietWarnings);
 fakeClockForEachTest();
 
 beforeEach(async () => {
   common.isHack = false;
-  appState.token = null;
+  setAppState({ token: null });
   await store.remove('token');
 });
 
@@ -40,20 +33,20 @@ describe('the form', () => {
     ['13800138000', '', '请输入密码'],
   ])('phone "%s" and password "%s" show "%s" and send nothing', async (phone, pwd, text) => {
     const server = fakeServer();
-    renderStack([{ name: 'Home' }, { name: 'Login', params: HEADER }]);
+    renderSignInStack([{ name: 'Home' }, { name: 'Login', params: HEADER }]);
     fill(phone, pwd);
     submit();
     expect(screen.getByText(text)).toBeTruthy();
-    await flush();
+    await wait();
     expect(server.calls).toHaveLength(0);
   });
 
   it('sends the phone and password as typed, untrimmed and unchecked', async () => {
     const server = fakeServer({ [PATH]: () => refused('手机号或密码错误') });
-    renderStack([{ name: 'Home' }, { name: 'Login', params: HEADER }]);
+    renderSignInStack([{ name: 'Home' }, { name: 'Login', params: HEADER }]);
     fill(' 12ab ', ' p w ');
     submit();
-    await flush();
+    await wait();
     expect(server.callsTo(PATH)[0].fields).toMatchObject({ phone: ' 12ab ', password: ' p w ' });
   });
 });
@@ -64,7 +57,10 @@ describe('password sign-in', () => {
     const { refresh, seen } = refreshProbe();
     let callbackOn: string | undefined;
     const callback = jest.fn(() => (callbackOn = shown().name));
-    renderStack([{ name: 'Home' }, { name: 'Login', params: { ...HEADER, refresh, callback } }]);
+    renderSignInStack([
+      { name: 'Home' },
+      { name: 'Login', params: { ...HEADER, refresh, callback } },
+    ]);
     fill('13800138000', 'abc123');
     submit();
 
@@ -89,13 +85,16 @@ describe('password sign-in', () => {
     fakeServer({ [PATH]: () => answer });
     const refresh = jest.fn();
     const callback = jest.fn();
-    renderStack([{ name: 'Home' }, { name: 'Login', params: { ...HEADER, refresh, callback } }]);
+    renderSignInStack([
+      { name: 'Home' },
+      { name: 'Login', params: { ...HEADER, refresh, callback } },
+    ]);
     fill('13800138000', 'abc123');
     submit();
-    await flush();
+    await wait();
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(screen.getByTestId('login-toast')).toBeTruthy();
-    await flush(450);
+    await wait(450);
     expect(appState.token).toBeNull();
     expect(await store.get('token')).toBeNull();
     expect(refresh).not.toHaveBeenCalled();
@@ -108,7 +107,7 @@ describe('password sign-in', () => {
 describe('dismissal', () => {
   it('runs callback and goes back to the opener', () => {
     const callback = jest.fn();
-    renderStack([{ name: 'Home' }, { name: 'Login', params: { ...HEADER, callback } }]);
+    renderSignInStack([{ name: 'Home' }, { name: 'Login', params: { ...HEADER, callback } }]);
     fireEvent.press(screen.getByTestId('login-dismiss'));
     expect(callback).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(['Home']);
@@ -116,7 +115,7 @@ describe('dismissal', () => {
 
   it('after sign-out returns to the account home without running callback', () => {
     const callback = jest.fn();
-    renderStack([
+    renderSignInStack([
       { name: 'Account' },
       { name: 'Setting' },
       { name: 'Login', params: { ...HEADER, callback, from: 'setting', returnKey: 'setting-key' } },
@@ -136,10 +135,10 @@ describe('links', () => {
     '"%s" opens %s on this stack, its refresh forwarding to the opener',
     async (label, route, params) => {
       const refresh = jest.fn();
-      renderStack([{ name: 'Home' }, { name: 'Login', params: { ...HEADER, refresh } }]);
-      const loginKey = shown().key;
+      renderSignInStack([{ name: 'Home' }, { name: 'Login', params: { ...HEADER, refresh } }]);
+      const loginKey = shownKey();
       fireEvent.press(screen.getByText(label));
-      await flush(); // the opened screen's own start-up
+      await wait(); // the opened screen's own start-up
       const opened = shown();
       expect(opened.name).toBe(route);
       expect(opened.params).toMatchObject(params);
@@ -151,20 +150,20 @@ describe('links', () => {
   );
 
   it("after sign-out registration carries the settings screen's key", async () => {
-    renderStack([
+    renderSignInStack([
       { name: 'Account' },
       { name: 'Setting' },
       { name: 'Login', params: { ...HEADER, from: 'setting', returnKey: 'setting-key' } },
     ]);
     fireEvent.press(screen.getByText('注册'));
-    await flush();
+    await wait();
     expect(shown().params.returnKey).toBe('setting-key');
     // A forwarded refresh without one of the opener's own does nothing.
     expect(() => shown().params.refresh?.('tok-3')).not.toThrow();
   });
 
   it('"忘记密码" on a stack without the recovery screen leaves the sign-in screen as it is', () => {
-    renderStack([{ name: 'Home' }, { name: 'Login', params: HEADER }], {
+    renderSignInStack([{ name: 'Home' }, { name: 'Login', params: HEADER }], {
       withForgetPassword: false,
     });
     fireEvent.press(screen.getByText('忘记密码'));

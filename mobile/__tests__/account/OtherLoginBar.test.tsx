@@ -5,7 +5,8 @@ import {
   PROVIDER_EVENT,
   providerBridge,
 } from '../../src/screens/account/OtherLoginBar';
-import { flush, pastPressGuard, fakeClockForEachTest } from './signInStack';
+import { pastPressGuard, fakeClockForEachTest } from './signInStack';
+import { wait } from '../support/clock';
 
 fakeClockForEachTest();
 
@@ -17,7 +18,7 @@ async function renderBar(schemes: string[], bridge = true) {
   canOpen.mockImplementation(async (url) => schemes.includes(url));
   const loginCallback = jest.fn();
   const view = render(<OtherLoginBar loginCallback={loginCallback} />);
-  await flush();
+  await wait();
   return { loginCallback, view };
 }
 

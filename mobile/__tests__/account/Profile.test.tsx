@@ -1,13 +1,14 @@
 import { Platform } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { appState } from '../../src/app/appState';
+import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { showAlert, type AlertButton } from '../../src/platform/alert';
 import { uploadImage } from '../../src/platform/uploadImage';
 import { Profile } from '../../src/screens/account/Profile';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
-import { quietWarnings, toastText } from './securityStack';
+import { toastText } from '../support/stack';
+import { wait } from '../support/clock';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
@@ -35,21 +36,18 @@ const own = (fields: Record<string, unknown>) =>
 // The phone's FormData, which takes a file as {uri, name, type}; Node's own would make it text.
 const NodeFormData = global.FormData;
 const PhoneFormData = require('react-native/Libraries/Network/FormData').default;
-beforeAll(quietWarnings);
 beforeEach(() => {
   global.FormData = PhoneFormData;
   jest.useFakeTimers();
   common.isHack = false;
   common.inError = false;
-  appState.token = 'token-1';
+  setAppState({ token: 'token-1' });
   jest.mocked(showAlert).mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
   global.FormData = NodeFormData;
 });
-
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** The profile with the record handed over as the account home does; `refresh` is watched. */
 function renderProfile(update: (fields: Record<string, unknown>) => Answer = () => okAnswer(null)) {

@@ -1,20 +1,18 @@
 import { DeviceEventEmitter, Linking } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { store } from '../../src/platform/store';
 import { PROVIDER_EVENT, providerBridge } from '../../src/screens/account/OtherLoginBar';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
 import {
-  flush,
   pastPressGuard,
-  quietWarnings,
   refreshProbe,
-  renderStack,
-  shown,
-  stackNames,
+  renderSignInStack,
   fakeClockForEachTest,
 } from './signInStack';
+import { shown, stackNames } from '../support/stack';
+import { wait } from '../support/clock';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -34,18 +32,17 @@ const LETTERS_DIGITS_24 = 'ab12'.repeat(6);
 const LETTERS_DIGITS_25 = `${LETTERS_DIGITS_24}c`;
 const both = (pwd: string) => ({ pwd, pwd2: pwd });
 
-beforeAll(quietWarnings);
 fakeClockForEachTest();
 
 beforeEach(async () => {
   common.isHack = false;
-  appState.token = null;
+  setAppState({ token: null });
   await store.remove('token');
 });
 
 /** Registration opened from a sign-in screen keyed "login-key" over the screen that asked for it. */
 async function renderRegist(extra: Record<string, unknown> = {}) {
-  renderStack([
+  renderSignInStack([
     { name: 'Home' },
     { name: 'Login', key: 'login-key', params: { isVisible: false } },
     {
@@ -53,7 +50,7 @@ async function renderRegist(extra: Record<string, unknown> = {}) {
       params: { isVisible: false, title: '注册', returnKey: 'login-key', ...extra },
     },
   ]);
-  await flush(); // the provider bar's scheme checks
+  await wait(); // the provider bar's scheme checks
 }
 
 const fill = (form: Form) => {
@@ -85,7 +82,7 @@ describe('the form checks', () => {
     fill({ ...VALID, ...change });
     submit();
     expect(screen.getByText(text)).toBeTruthy();
-    await flush();
+    await wait();
     expect(server.calls).toHaveLength(0);
   });
 
@@ -101,7 +98,7 @@ describe('the form checks', () => {
     const form = { ...VALID, ...change };
     fill(form);
     submit();
-    await flush();
+    await wait();
     expect(server.callsTo(PATH)[0].fields).toMatchObject({
       nickName: form.uname,
       phone: form.phone,
@@ -134,7 +131,7 @@ describe('registering', () => {
     await renderRegist({ refresh });
     fill(VALID);
     submit();
-    await flush(450);
+    await wait(450);
     expect(screen.getByText('该手机号已注册')).toBeTruthy();
     expect(appState.token).toBeNull();
     expect(await store.get('token')).toBeNull();
@@ -169,14 +166,14 @@ describe('provider sign-in', () => {
       pastPressGuard();
       fireEvent.press(screen.getByTestId('other-login-qq'));
       act(() => DeviceEventEmitter.emit(PROVIDER_EVENT, { openid: 'o-1', access_token: 'a-1' }));
-      await flush();
+      await wait();
       expect(server.callsTo(PROVIDER_PATH)[0].fields).toMatchObject({
         type: 'qq',
         openid: 'o-1',
         accessToken: 'a-1',
       });
       expect(screen.getByText(text)).toBeTruthy();
-      await flush(400);
+      await wait(400);
       expect(stackNames()).toEqual(left);
     },
   );

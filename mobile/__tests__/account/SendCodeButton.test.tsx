@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { SendCodeButton } from '../../src/screens/account/SendCodeButton';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
+import { wait } from '../support/clock';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -12,11 +13,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   common.isHack = false;
   common.inError = false;
-  appState.token = null;
+  setAppState({ token: null });
 });
 afterEach(() => jest.useRealTimers());
 
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const shows = (text: string) => expect(screen.getByTestId('code')).toHaveTextContent(text);
 const tap = () => fireEvent.press(screen.getByTestId('code'));
 

@@ -2,9 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { common } from '../../src/api/common';
 import { config } from '../../src/app/config';
 import { fillTerms, Service } from '../../src/screens/account/Service';
-import { quietWarnings, renderAccountStack } from './accountStack';
-
-beforeAll(quietWarnings);
+import { renderAccountStack } from './accountStack';
 
 describe('the terms', () => {
   it('leave no placeholder once filled, and name the app, the company and the site', () => {

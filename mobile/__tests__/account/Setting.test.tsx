@@ -1,24 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { store } from '../../src/platform/store';
 import { Login } from '../../src/screens/account/Login';
 import { Setting } from '../../src/screens/account/Setting';
 import { fakeServer, okAnswer } from '../support/fakeServer';
-import { quietWarnings, renderAccountStack, shown, stackNames } from './accountStack';
+import { renderAccountStack } from './accountStack';
+import { shown, shownKey, stackNames } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const USER = { nickName: '小明', phone: '13812345678' };
 const onHome = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
 
-beforeAll(quietWarnings);
-
 // Fake timers: the toasts' fades then never run after a test has ended.
 beforeEach(async () => {
   jest.useFakeTimers();
   common.isHack = false;
-  appState.token = null;
+  setAppState({ token: null });
   await store.remove('token');
 });
 
@@ -27,7 +26,7 @@ afterEach(() => jest.useRealTimers());
 /** Settings opened alone over a probe home, as with a stored token or none. */
 async function openSettingAlone(storedToken: string | null) {
   if (storedToken) await store.save('token', storedToken);
-  appState.token = storedToken;
+  setAppState({ token: storedToken });
   renderAccountStack({
     screens: { Setting },
     routes: [{ name: 'Account' }, { name: 'Setting', params: { isVisible: false, title: '设置' } }],
@@ -66,7 +65,7 @@ describe('signing out', () => {
   /** The real home, signed in, with the settings opened from its row. */
   async function openSettingFromHome() {
     await store.save('token', 'tok-1');
-    appState.token = 'tok-1';
+    setAppState({ token: 'tok-1' });
     const server = fakeServer({ '/user/info': () => okAnswer(USER) });
     renderAccountStack({ screens: { Setting, Login } });
     await screen.findByText('小明');
@@ -87,7 +86,7 @@ describe('signing out', () => {
 
   it('drops the token, signs the home out, opens the sign-in, and its dismissal returns home', async () => {
     const server = await openSettingFromHome();
-    const settingKey = shown().key;
+    const settingKey = shownKey();
     fireEvent.press(screen.getByText('退出当前账号'));
     fireEvent.press(screen.getByTestId('logout-dialog.ok'));
     await act(async () => undefined);
@@ -121,7 +120,7 @@ describe('signing out', () => {
     fireEvent.press(screen.getByTestId('logout-dialog.ok'));
     await waitFor(() => expect(shown().name).toBe('Login'));
 
-    appState.token = 'tok-2';
+    setAppState({ token: 'tok-2' });
     await act(async () => shown().params.refresh?.('tok-2'));
     await waitFor(() => expect(server.callsTo('/user/info')).toHaveLength(2));
     await waitFor(() => expect(onHome('小明')).toBeTruthy());

@@ -1,20 +1,9 @@
-import type { ComponentType } from 'react';
-import { render } from '@testing-library/react-native';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type InitialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { AppRoutesParamList, RouteName, RouteParams } from '../../src/navigation/routes';
+import type { RouteName } from '../../src/navigation/routes';
 import { Account } from '../../src/screens/account/Account';
-import { Probe } from '../navigation/Probe';
+import { renderStack, type Entry, type Screens } from '../support/stack';
 
-/** The account stack with the real home first; every other route is a probe unless given. */
-export const ref = createNavigationContainerRef<AppRoutesParamList>();
-const Stack = createNativeStackNavigator<AppRoutesParamList>();
-
-const PROBED: RouteName[] = [
+/** The routes the account home opens; each is a probe unless a real screen is given. */
+const OPENED: RouteName[] = [
   'Login',
   'Profile',
   'Setting',
@@ -32,38 +21,18 @@ const PROBED: RouteName[] = [
 
 export interface StackOptions {
   /** Real screens in place of probes. */
-  screens?: Partial<Record<RouteName, ComponentType<never>>>;
+  screens?: Screens;
   /** Routes left unregistered, as before their screens exist. */
   without?: RouteName[];
   /** The routes on the stack at start, the last one shown; the home alone by default. */
-  routes?: { name: RouteName; params?: RouteParams }[];
+  routes?: Entry[];
 }
 
+/** The account stack with the real home first. */
 export function renderAccountStack({ screens = {}, without = [], routes }: StackOptions = {}) {
-  const names = PROBED.filter((name) => !without.includes(name));
-  render(
-    <NavigationContainer ref={ref} initialState={routes ? ({ routes } as InitialState) : undefined}>
-      <Stack.Navigator initialRouteName="Account" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Account" component={Account} />
-        {names.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={(screens[name] ?? Probe) as ComponentType<object>}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+  const opened = OPENED.filter((name) => !without.includes(name));
+  const real = Object.fromEntries(
+    Object.entries(screens).filter(([name]) => !without.includes(name as RouteName)),
   );
+  renderStack({ screens: { Account, ...real }, probes: opened, routes });
 }
-
-/** The shown screen's route name, key and params. */
-export function shown() {
-  const route = ref.getCurrentRoute();
-  return { name: route?.name, key: route?.key, params: (route?.params ?? {}) as RouteParams };
-}
-
-/** The route names on the stack, bottom first. */
-export const stackNames = () => ref.getRootState()?.routes.map((route) => route.name);
-
-export { quietWarnings } from '../support/quietWarnings';

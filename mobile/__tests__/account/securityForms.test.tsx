@@ -1,32 +1,31 @@
 import { DeviceEventEmitter } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
-import type { RouteParams } from '../../src/navigation/routes';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
+import { renderSecurityStack } from './securityStack';
 import {
-  quietWarnings,
+  type Entry,
+  type TestParams,
   ref,
-  renderStack,
   shown,
+  shownKey,
   stackNames,
   toastText,
-  type Entry,
-} from './securityStack';
+} from '../support/stack';
+import { wait } from '../support/clock';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
-beforeAll(quietWarnings);
 beforeEach(() => {
   jest.useFakeTimers();
   common.isHack = false;
   common.inError = false;
-  appState.token = 'token-1';
+  setAppState({ token: 'token-1' });
 });
 afterEach(() => jest.useRealTimers());
 
 /** Lets time pass, with the server's answers arriving in between. */
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Types into the inputs by test id, in the order given, then taps the button. */
 function submit(inputs: Record<string, string>, button: string) {
@@ -123,7 +122,7 @@ describe('form checks', () => {
   it.each(checkCases)('$screenName: $name shows "$text" and sends nothing', async (item) => {
     const { form, values, text } = item;
     const server = fakeServer({ [form.path]: () => okAnswer(null) });
-    renderStack([{ name: 'Account' }, form.route]);
+    renderSecurityStack([{ name: 'Account' }, form.route]);
     submit(Object.fromEntries(form.inputs.map((id, i) => [id, values[i]])), form.button);
     await wait(0);
     expect(toastText(form.toast)).toBe(text);
@@ -138,7 +137,7 @@ describe('changing the password', () => {
 
   it('sends a 24-letter password with no other rule, then goes back with the session kept', async () => {
     const server = fakeServer({ [form.path]: () => okAnswer(null) });
-    renderStack([{ name: 'SafeAccount', params: { isVisible: false } }, form.route]);
+    renderSecurityStack([{ name: 'SafeAccount', params: { isVisible: false } }, form.route]);
     submit(fill(long(24)), form.button);
     await waitFor(() => expect(toastText(form.toast)).toBe('修改密码成功'));
     expect(server.callsTo(form.path)[0].fields).toMatchObject({
@@ -151,7 +150,7 @@ describe('changing the password', () => {
 
   it('shows a refusal and stays with its inputs', async () => {
     fakeServer({ [form.path]: () => refused('旧密码错误') });
-    renderStack([{ name: 'SafeAccount' }, form.route]);
+    renderSecurityStack([{ name: 'SafeAccount' }, form.route]);
     submit(fill('abcdef'), form.button);
     await waitFor(() => expect(toastText(form.toast)).toBe('旧密码错误'));
     await wait(600);
@@ -161,7 +160,7 @@ describe('changing the password', () => {
 
   it('goes back once when two presses both succeed', async () => {
     const server = fakeServer({ [form.path]: () => okAnswer(null) });
-    renderStack([{ name: 'Account' }, { name: 'SafeAccount' }, form.route]);
+    renderSecurityStack([{ name: 'Account' }, { name: 'SafeAccount' }, form.route]);
     submit(fill('abcdef'), form.button);
     fireEvent.press(screen.getByTestId(form.button));
     await waitFor(() => expect(stackNames()).toEqual(['Account', 'SafeAccount']));
@@ -176,7 +175,7 @@ describe('changing the phone', () => {
     const posted: unknown[] = [];
     const subscription = DeviceEventEmitter.addListener('refreshAccount', (p) => posted.push(p));
     const server = fakeServer({ '/user/update': () => okAnswer(null) });
-    renderStack([{ name: 'SafeAccount' }, forms.UpdatePhone.route]);
+    renderSecurityStack([{ name: 'SafeAccount' }, forms.UpdatePhone.route]);
     submit({ 'update-phone-input': '13912345678' }, 'update-phone-submit');
     await waitFor(() => expect(toastText('update-phone-toast')).toBe('修改成功'));
     const sent = server.callsTo('/user/update')[0].fields;
@@ -192,7 +191,7 @@ describe('changing the phone', () => {
     const posted: unknown[] = [];
     const subscription = DeviceEventEmitter.addListener('refreshAccount', (p) => posted.push(p));
     fakeServer({ '/user/update': () => refused('该手机号已被使用') });
-    renderStack([{ name: 'SafeAccount' }, forms.UpdatePhone.route]);
+    renderSecurityStack([{ name: 'SafeAccount' }, forms.UpdatePhone.route]);
     submit({ 'update-phone-input': '13912345678' }, 'update-phone-submit');
     await waitFor(() => expect(toastText('update-phone-toast')).toBe('该手机号已被使用'));
     expect(posted).toEqual([]);
@@ -205,7 +204,7 @@ describe('password recovery', () => {
   /** A stand-in for the sign-in screen's forwarding: it reads its own params when called. */
   const loginForward = (token?: unknown) => {
     const login = ref.getRootState()?.routes.find((route) => route.name === 'Login');
-    (login?.params as RouteParams | undefined)?.refresh?.(token);
+    (login?.params as TestParams | undefined)?.refresh?.(token);
   };
 
   async function recover(routes: Entry[]) {
@@ -213,7 +212,7 @@ describe('password recovery', () => {
       '/user/findPassword': () => okAnswer(null),
       '/user/resetPassword': () => okAnswer(null),
     });
-    renderStack(routes);
+    renderSecurityStack(routes);
     submit({ 'forget-password-email': 'li-ming@example.com' }, 'forget-password-submit');
     await waitFor(() => expect(toastText('forget-password-toast')).toBe('发送邮件成功，请查收'));
     await waitFor(() => expect(shown().name).toBe('SetPassword'));
@@ -249,7 +248,7 @@ describe('password recovery', () => {
     ]);
     const loginKey = ref.getRootState()?.routes[1].key;
     expect(stackNames()).toEqual(['Account', 'Login']);
-    expect(shown().key).toBe(loginKey);
+    expect(shownKey()).toBe(loginKey);
     expect(shown().params).toMatchObject({
       isVisible: false,
       title: '密码登录',
@@ -280,7 +279,10 @@ describe('the security menu', () => {
     ['safe-account-phone', 'UpdatePhone', '修改手机号'],
   ])('%s opens %s titled %s', (row, name, title) => {
     fakeServer();
-    renderStack([{ name: 'Setting' }, { name: 'SafeAccount', params: { isVisible: false } }]);
+    renderSecurityStack([
+      { name: 'Setting' },
+      { name: 'SafeAccount', params: { isVisible: false } },
+    ]);
     fireEvent.press(screen.getByTestId(row));
     expect(shown()).toMatchObject({ name, params: { isVisible: true, title } });
   });

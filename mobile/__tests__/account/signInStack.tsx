@@ -1,53 +1,23 @@
-import { act, render } from '@testing-library/react-native';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type InitialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { AppRoutesParamList, RouteName, RouteParams } from '../../src/navigation/routes';
+import { act } from '@testing-library/react-native';
 import { store } from '../../src/platform/store';
 import { FreeLogin } from '../../src/screens/account/FreeLogin';
 import { Login } from '../../src/screens/account/Login';
 import { Regist } from '../../src/screens/account/Regist';
-import { Probe } from '../navigation/Probe';
+import { renderStack, shown, type Entry } from '../support/stack';
 
-/** The sign-in road on one stack; the other routes are probes. */
-export const ref = createNavigationContainerRef<AppRoutesParamList>();
-const Stack = createNativeStackNavigator<AppRoutesParamList>();
-
-export interface Entry {
-  name: RouteName;
-  key?: string;
-  params?: RouteParams;
-}
-
-/** Draws the stack holding `routes`, the last one shown. */
-export function renderStack(routes: Entry[], { withForgetPassword = true } = {}) {
-  render(
-    <NavigationContainer ref={ref} initialState={{ routes } as InitialState}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Probe as never} />
-        <Stack.Screen name="Account" component={Probe as never} />
-        <Stack.Screen name="Setting" component={Probe as never} />
-        <Stack.Screen name="Login" component={Login} />
-        <Stack.Screen name="FreeLogin" component={FreeLogin} />
-        <Stack.Screen name="Regist" component={Regist} />
-        {withForgetPassword && <Stack.Screen name="ForgetPassword" component={Probe as never} />}
-        <Stack.Screen name="Service" component={Probe as never} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-/** The shown screen's route name, key and params. */
-export function shown() {
-  const route = ref.getCurrentRoute();
-  return { name: route?.name, key: route?.key, params: (route?.params ?? {}) as RouteParams };
-}
-
-/** The route names on the stack, bottom first. */
-export const stackNames = () => ref.getRootState()?.routes.map((route) => route.name);
+/** The sign-in road on one stack holding `routes`, the last one shown; the other routes are probes. */
+export const renderSignInStack = (routes: Entry[], { withForgetPassword = true } = {}) =>
+  renderStack({
+    screens: { Login, FreeLogin, Regist },
+    probes: [
+      'Home',
+      'Account',
+      'Setting',
+      ...(withForgetPassword ? ['ForgetPassword' as const] : []),
+      'Service',
+    ],
+    routes,
+  });
 
 /**
  * The sign-in tests run on fake timers throughout: once a file has used them, the frame time that
@@ -64,12 +34,6 @@ export function pastPressGuard() {
   clock += 2000;
   jest.setSystemTime(clock);
 }
-
-/** Lets the requests in flight come back, running the timers due within `ms`. */
-export const flush = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 export interface RefreshSeen {
   token: unknown;
@@ -97,5 +61,3 @@ export function refreshProbe() {
   };
   return { refresh, seen };
 }
-
-export { quietWarnings } from '../support/quietWarnings';

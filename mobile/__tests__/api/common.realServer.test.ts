@@ -3,7 +3,7 @@ import http from 'node:http';
 import { join } from 'node:path';
 import { common } from '../../src/api/common';
 import type { Completion, RequestResult } from '../../src/api/types';
-import { appState } from '../../src/app/appState';
+import { appState, setAppState } from '../../src/app/appState';
 import { showAlert } from '../../src/platform/alert';
 import { store } from '../../src/platform/store';
 
@@ -68,7 +68,7 @@ describe('the client against the API server', () => {
     const odd = await run((done) => common.getExamList({ professionId: '1&courseId=x' }, done));
     expect(odd).toMatchObject({ code: 1, msg: '参数 professionId 不正确' });
 
-    appState.token = 'stale-token';
+    setAppState({ token: 'stale-token' });
     await store.save('token', 'stale-token');
     const wrong = await run((done) => common.getWrongTimuList({}, done));
     expect(wrong).toMatchObject({ code: 2 });

@@ -3,7 +3,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { cannedResponses } from '../../src/api/cannedResponses';
 import { common } from '../../src/api/common';
 import type { Completion, RequestResult } from '../../src/api/types';
-import { appState } from '../../src/app/appState';
+import { appState, setAppState } from '../../src/app/appState';
 import { showAlert } from '../../src/platform/alert';
 import { resetDeviceInfo } from '../../src/platform/deviceInfo';
 import { store } from '../../src/platform/store';
@@ -12,7 +12,7 @@ jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const alert = jest.mocked(showAlert);
 const fetchMock = jest.fn();
-global.fetch = fetchMock as unknown as typeof fetch;
+global.fetch = fetchMock;
 
 const NOW = 1700000000123;
 const COMMON_FIELDS = ['plt', 'dt', 'ver', 'guid'];
@@ -58,9 +58,9 @@ beforeEach(() => {
   common.isHack = false;
   common.inError = false;
   common.netStatus = 'unknown';
-  appState.token = null;
+  setAppState({ token: null });
   overlay = { show: jest.fn() };
-  appState.mLoadingComponentRef = overlay;
+  setAppState({ mLoadingComponentRef: overlay });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -131,7 +131,7 @@ describe('building a request', () => {
   );
 
   it('sends headers: JSON accepted, form content type by default, the bearer token', async () => {
-    appState.token = 'tok-1';
+    setAppState({ token: 'tok-1' });
     await common.post('/user/info', {});
     expect(sent().headers).toEqual({
       Accept: 'application/json',
@@ -146,9 +146,9 @@ describe('building a request', () => {
   });
 
   it('reads the token when the request is built, not when it is sent', async () => {
-    appState.token = 'old';
+    setAppState({ token: 'old' });
     const pending = common.post('/user/info', {});
-    appState.token = 'new';
+    setAppState({ token: 'new' });
     await pending;
     expect(sent().headers.Authorization).toBe('Bearer old');
   });
@@ -175,7 +175,7 @@ describe('building a request', () => {
 
 describe('handling the reply', () => {
   it.each([2, '2'])('code %p drops the token from memory and the store', async (code) => {
-    appState.token = 'tok-1';
+    setAppState({ token: 'tok-1' });
     await store.save('token', 'tok-1');
     const envelope = { code, data: null, msg: '请先登录' };
     fetchMock.mockResolvedValue(answer(envelope, 401));
@@ -190,7 +190,7 @@ describe('handling the reply', () => {
     ['a refusal', { code: 1, data: null, msg: '手机号已注册' }, 200],
     ['an HTTP 500 carrying a refusal', { code: 1, data: null, msg: '服务器开小差了' }, 500],
   ])('passes %s to the caller untouched and says nothing', async (_case, envelope, status) => {
-    appState.token = 'tok-1';
+    setAppState({ token: 'tok-1' });
     fetchMock.mockResolvedValue(answer(envelope, status));
     expect(await common.post('/user/register', {})).toEqual(envelope);
     expect(appState.token).toBe('tok-1');
@@ -212,7 +212,7 @@ describe('handling the reply', () => {
   });
 
   it('still alerts on a failure before the overlay has been drawn', async () => {
-    appState.mLoadingComponentRef = null;
+    setAppState({ mLoadingComponentRef: null });
     fetchMock.mockImplementation(offline);
     await common.post('/home/functions', {});
     expect(alert).toHaveBeenCalledTimes(1);

@@ -10,9 +10,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { goBackFromKey, openRoute, pushRoute } from '../../src/navigation/navigate';
 import { commonHeader } from '../../src/navigation/commonHeader';
-import type { AppRoutesParamList, RouteName } from '../../src/navigation/routes';
+import type { ScreenParams, RouteName } from '../../src/navigation/routes';
 import { AppNavigator } from '../../src/navigation/AppNavigator';
-import { quietWarnings } from '../support/quietWarnings';
 import { Probe, probes } from './Probe';
 
 // The real map with test screens in place of the question-bank screens.
@@ -25,7 +24,7 @@ jest.mock('../../src/screens/question-bank/Exam', () => ({ Exam: require('./Prob
 type State = NavigationState | PartialState<NavigationState>;
 
 const ref = createNavigationContainerRef<ParamListBase>();
-const Stack = createNativeStackNavigator<AppRoutesParamList>();
+const Stack = createNativeStackNavigator<ScreenParams>();
 
 /** The screens of the focused innermost stack, bottom first. */
 function stack(): { name: string; key: string; params?: object }[] {
@@ -63,14 +62,12 @@ function openSession() {
 
 beforeEach(() => probes.clear());
 
-beforeAll(quietWarnings);
-
 describe('opening routes', () => {
   it('returns to a screen of the route on the stack, closing those above and merging params', () => {
     renderStack();
     openSession();
     const subject = stack()[1];
-    act(() => openRoute(top(), 'Subject', { title: '模拟' }));
+    act(() => openRoute(top(), 'Subject', { id: 1, title: '模拟' }));
     expect(names()).toEqual(['Home', 'Subject']);
     expect(stack()[1].key).toBe(subject.key);
     expect(stack()[1].params).toEqual({ id: 1, title: '模拟', isVisible: false });
@@ -85,10 +82,10 @@ describe('opening routes', () => {
 
   it('merges the params into the shown screen when it is of the route', () => {
     renderStack();
-    act(() => openRoute(top(), 'Subject', { id: 1, title: '真题' }));
-    act(() => openRoute(top(), 'Subject', { title: '模拟' }));
+    act(() => openRoute(top(), 'Subject', { id: 1, title: '真题', isVisible: true }));
+    act(() => openRoute(top(), 'Subject', { id: 1, title: '模拟' }));
     expect(names()).toEqual(['Home', 'Subject']);
-    expect(stack()[1].params).toEqual({ id: 1, title: '模拟' });
+    expect(stack()[1].params).toEqual({ id: 1, title: '模拟', isVisible: true });
   });
 
   it('pushRoute always places a new screen on top', () => {
@@ -190,7 +187,7 @@ describe('the common header', () => {
     return (
       <Stack.Navigator>
         <Stack.Screen name="Home" component={Probe as never} options={{ headerShown: false }} />
-        {(['Subject', 'Timu'] as RouteName[]).map((name) => (
+        {(['News', 'Timu'] as RouteName[]).map((name) => (
           <Stack.Screen key={name} name={name} component={Probe as never} options={commonHeader} />
         ))}
       </Stack.Navigator>
@@ -209,14 +206,14 @@ describe('the common header', () => {
     [undefined, ''],
   ])('is drawn for params %p with the title %p and a back button', (params, title) => {
     renderCommon();
-    act(() => openRoute(top(), 'Subject', params));
+    act(() => openRoute(top(), 'News', params));
     expect(screen.getByTestId('header-title')).toHaveTextContent(title, { exact: true });
     expect(screen.getByTestId('header-back')).toBeTruthy();
   });
 
   it('is not drawn when isVisible is false', () => {
     renderCommon();
-    act(() => openRoute(top(), 'Subject', { title: '设置', isVisible: false }));
+    act(() => openRoute(top(), 'News', { title: '设置', isVisible: false }));
     expect(screen.queryByTestId('header-title')).toBeNull();
     expect(screen.queryByTestId('header-back')).toBeNull();
   });
@@ -225,25 +222,25 @@ describe('the common header', () => {
     jest.useFakeTimers();
     try {
       renderCommon();
-      const subjectDone = jest.fn();
+      const newsDone = jest.fn();
       const timuDone = jest.fn();
-      act(() => openRoute(top(), 'Subject', { title: '真题', callback: subjectDone }));
+      act(() => openRoute(top(), 'News', { title: '真题', callback: newsDone }));
       act(() => openRoute(top(), 'Timu', { title: '做题', callback: timuDone }));
       const back = () => screen.getAllByTestId('header-back').at(-1)!;
 
       fireEvent.press(back());
       expect(timuDone).toHaveBeenCalledTimes(1);
-      expect(names()).toEqual(['Home', 'Subject']);
+      expect(names()).toEqual(['Home', 'News']);
 
       // The second tap of a double tap lands on the back button of the screen now shown.
       act(() => jest.advanceTimersByTime(300));
       fireEvent.press(back());
-      expect(subjectDone).not.toHaveBeenCalled();
-      expect(names()).toEqual(['Home', 'Subject']);
+      expect(newsDone).not.toHaveBeenCalled();
+      expect(names()).toEqual(['Home', 'News']);
 
       act(() => jest.advanceTimersByTime(700));
       fireEvent.press(back());
-      expect(subjectDone).toHaveBeenCalledTimes(1);
+      expect(newsDone).toHaveBeenCalledTimes(1);
       expect(timuDone).toHaveBeenCalledTimes(1);
       expect(names()).toEqual(['Home']);
     } finally {

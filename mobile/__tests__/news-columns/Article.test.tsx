@@ -1,13 +1,13 @@
 import { Image } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
-import type { RouteParams } from '../../src/navigation/routes';
 import { store } from '../../src/platform/store';
 import { Article } from '../../src/screens/news-columns/Article';
 import builtInAvatar from '../../src/images/avatar.jpg';
 import { fakeServer, okAnswer, refused, type Answer, type Fields } from '../support/fakeServer';
-import { quietWarnings, ref, renderColumnStack, settle, shown } from './columnStack';
+import { renderColumnStack } from './columnStack';
+import { type TestParams, ref, settle, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -58,7 +58,7 @@ function serve({ column = okAnswer(FREE), pages = { 1: comments(2) }, handlers =
   });
 }
 
-function openArticle(params: RouteParams = { columnId: 3, id: 31 }) {
+function openArticle(params: TestParams = { columnId: 3, id: 31 }) {
   renderColumnStack({
     screens: { Article },
     routes: [{ name: 'Articles' }, { name: 'Article', params }],
@@ -80,11 +80,9 @@ const scrollTo = (y: number, content = 2000) =>
 const pagesAsked = (server: ReturnType<typeof fakeServer>) =>
   server.callsTo(COMMENTS).map((call) => Number(call.fields.pageNumber));
 
-beforeAll(quietWarnings);
-
 beforeEach(async () => {
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
   await store.save('token', 'tok-1');
 });
 
@@ -107,9 +105,7 @@ describe('opening', () => {
 
   it('shows date, author, picture and HTML body, with pictures in it from the file server', async () => {
     // The test platform's size lookup does not answer through callbacks: give every picture a size.
-    jest
-      .spyOn(Image, 'getSize')
-      .mockImplementation((_uri, success) => (success as (w: number, h: number) => void)(320, 240));
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success(320, 240));
     const body = '<p>正文</p><img src="column/in-body.png"><img src="https://cdn.example/x.png">';
     serve({ handlers: { [ARTICLE]: () => okAnswer({ ...ARTICLE_RECORD, content: body }) } });
     openArticle();
@@ -159,7 +155,7 @@ describe('the bottom bar', () => {
     ['free, signed out', 'none', okAnswer(FREE), false],
     ['column refused, signed in', 'none', refused('专栏不存在'), true],
   ])('%s: %s', async (_case, expected, column, signedIn) => {
-    appState.token = signedIn ? 'tok-1' : null;
+    setAppState({ token: signedIn ? 'tok-1' : null });
     serve({ column });
     openArticle();
     await loaded();
@@ -203,14 +199,14 @@ describe('the bottom bar', () => {
   });
 
   it('appears after signing in from here, once the reader is shown again', async () => {
-    appState.token = null;
+    setAppState({ token: null });
     serve({ handlers: { [ZAN_COMMENT]: () => refused('请先登录', 2) } });
     openArticle();
     await waitFor(() => expect(commentIds()).toEqual([1, 2]));
     expect(present('article-like')).toBe(false);
     fireEvent.press(screen.getByTestId('comment-1.like'));
     await waitFor(() => expect(shown().name).toBe('Login'));
-    appState.token = 'tok-2';
+    act(() => setAppState({ token: 'tok-2' }));
     act(() => ref.goBack());
     await waitFor(() => expect(present('article-like')).toBe(true));
   });

@@ -1,11 +1,11 @@
 import { FlatList } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
-import type { RouteParams } from '../../src/navigation/routes';
 import { Articles } from '../../src/screens/news-columns/Articles';
 import { fakeServer, okAnswer, refused, type Answer, type Fields } from '../support/fakeServer';
-import { quietWarnings, renderColumnStack, settle, shown } from './columnStack';
+import { renderColumnStack } from './columnStack';
+import { type TestParams, settle, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -21,7 +21,7 @@ const article = (id: number, fields: object = {}) => ({
 const articles = (count: number, from = 1) =>
   Array.from({ length: count }, (_, i) => article(from + i));
 
-function openArticles(params: RouteParams = {}) {
+function openArticles(params: TestParams = {}) {
   renderColumnStack({
     screens: { Articles },
     routes: [
@@ -48,11 +48,9 @@ const asked = (server: ReturnType<typeof fakeServer>) =>
   server.callsTo(PATH).map(({ fields }) => [fields.order, Number(fields.pageNumber)]);
 const countText = () => screen.getByText(/已更新/);
 
-beforeAll(quietWarnings);
-
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
 });
 
 describe('locking', () => {

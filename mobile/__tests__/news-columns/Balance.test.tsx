@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { showAlert } from '../../src/platform/alert';
-import type { RouteParams } from '../../src/navigation/routes';
 import { Balance } from '../../src/screens/news-columns/Balance';
 import { ColumnDetail } from '../../src/screens/news-columns/ColumnDetail';
 import type { VoucherRecord } from '../../src/screens/news-columns/TicketCard';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
-import { quietWarnings, ref, shown } from './columnStack';
 import { alertsShown, pressAlertButton, renderShopStack } from './shopStack';
+import { type TestParams, ref, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 // Of the column detail below the checkout only its bottom bar matters here.
@@ -91,15 +90,13 @@ const texts = () => ({
 });
 const tapBuy = () => fireEvent.press(screen.getByTestId('balance-buy'));
 
-beforeAll(quietWarnings);
-
 // Fake timers, so the toast's fade runs inside act.
 const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   jest.useFakeTimers();
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
   jest.mocked(showAlert).mockClear();
 });
 
@@ -267,7 +264,7 @@ describe('buying', () => {
   it('bought from the reader: the column detail below shows the column as bought', async () => {
     const server = serve();
     server.on(INFO, () => okAnswer(COLUMN));
-    const params: RouteParams = {
+    const params: TestParams = {
       isVisible: true,
       title: '结算台',
       detail: JSON.stringify(COLUMN),

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { common } from '../../src/api/common';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { Column } from '../../src/screens/news-columns/Column';
 import {
   buyersText,
@@ -10,22 +10,14 @@ import {
   priceText,
 } from '../../src/screens/news-columns/columnTexts';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
-import {
-  listIds,
-  quietWarnings,
-  reachEnd,
-  records,
-  renderStack,
-  settle,
-  shown,
-} from './newsColumnsStack';
+import { listIds, reachEnd, records, renderNewsStack } from './newsColumnsStack';
+import { settle, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
-beforeAll(quietWarnings);
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
 });
 
 describe('the texts of a column', () => {
@@ -69,7 +61,7 @@ describe('the column list', () => {
     const server = serve('/column/list', {
       1: okAnswer({ list: columns(10), headerImg: 'h.jpg' }),
     });
-    renderStack('Column', Column, { isVisible: true, category: 'chuji', title: '初级会计' });
+    renderNewsStack('Column', Column, { isVisible: true, category: 'chuji', title: '初级会计' });
     await settle();
     expect(server.callsTo('/column/list')[0].fields).toMatchObject({
       category: 'chuji',
@@ -97,7 +89,9 @@ describe('the column list', () => {
 
     // Pulling asks for page 1 again and replaces the list.
     server.on('/column/list', () => okAnswer({ list: columns(2, 50) }));
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
     await settle();
     expect(server.callsTo('/column/list')[2].fields.pageNumber).toBe('1');
     expect(listIds('column-list')).toEqual([50, 51]);
@@ -106,7 +100,7 @@ describe('the column list', () => {
 
   it('opens the column detail without the stack header', async () => {
     serve('/column/list', { 1: okAnswer({ list: columns(1) }) });
-    renderStack('Column', Column, { isVisible: true, category: 'chuji', title: '初级会计' });
+    renderNewsStack('Column', Column, { isVisible: true, category: 'chuji', title: '初级会计' });
     await settle();
     fireEvent.press(screen.getByTestId('column-1'));
     expect(shown()).toEqual({ name: 'ColumnDetail', params: { id: 1, isVisible: false } });
@@ -123,7 +117,7 @@ describe('the column list', () => {
   ])('of %s shows its empty text, also for an answer without data', async (...row) => {
     const [, params, path, text] = row;
     const server = fakeServer({ [path]: () => okAnswer(null) });
-    renderStack('Column', Column, { isVisible: true, ...params });
+    renderNewsStack('Column', Column, { isVisible: true, ...params });
     expect(screen.getByText(text)).toBeTruthy();
     await settle();
     expect(server.callsTo(path)).toHaveLength(1);
@@ -132,7 +126,7 @@ describe('the column list', () => {
 
   it('keeps what it shows when a page is refused', async () => {
     const server = serve('/column/list', { 1: okAnswer({ list: columns(10) }), 2: refused('忙') });
-    renderStack('Column', Column, { isVisible: true, category: 'chuji' });
+    renderNewsStack('Column', Column, { isVisible: true, category: 'chuji' });
     await settle();
     reachEnd('column-list');
     await settle();

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { imageButtonGuard } from '../../src/components/pressGuard';
 import { ColumnDetail } from '../../src/screens/news-columns/ColumnDetail';
 import { fakeServer, okAnswer, type Answer } from '../support/fakeServer';
-import { quietWarnings, ref, renderColumnStack, settle, shown } from './columnStack';
+import { renderColumnStack } from './columnStack';
+import { ref, settle, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 // The player is its own component; here only what the detail hands it and asks of it matters.
@@ -68,11 +69,9 @@ const bar = () => ({
   study: present('column-study'),
 });
 
-beforeAll(quietWarnings);
-
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
   imageButtonGuard.reset();
   mockLayouts.length = 0;
 });
@@ -166,7 +165,7 @@ describe('the buttons', () => {
   });
 
   it('subscribing signed out opens sign-in, whose callback fetches the column again', async () => {
-    appState.token = null;
+    setAppState({ token: null });
     const server = serve(COLUMN);
     openDetail();
     await waitFor(() => expect(bar().subscribe).toBe(true));

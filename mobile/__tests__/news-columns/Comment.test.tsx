@@ -1,20 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { Comment } from '../../src/screens/news-columns/Comment';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
-import { quietWarnings, renderColumnStack, shown } from './columnStack';
+import { renderColumnStack } from './columnStack';
+import { shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const PATH = '/comment/publish';
 
-beforeAll(quietWarnings);
-
 beforeEach(() => {
   jest.useFakeTimers();
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
 });
 
 afterEach(() => jest.useRealTimers());

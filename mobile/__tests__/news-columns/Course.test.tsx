@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { common } from '../../src/api/common';
-import { appState } from '../../src/app/appState';
+import { appState, setAppState } from '../../src/app/appState';
 import { store } from '../../src/platform/store';
 import { Course } from '../../src/screens/news-columns/Course';
 import { fakeServer, okAnswer } from '../support/fakeServer';
-import { quietWarnings, ref, renderStack, shown } from './newsColumnsStack';
+import { renderNewsStack } from './newsColumnsStack';
+import { ref, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 // The pager's animation is not what these tests look at: each banner is a plain pressable, and
@@ -36,10 +37,9 @@ jest.mock('../../src/components/BannerCarousel', () => {
 // to real ones here, which would stop the animation clock.
 jest.useFakeTimers();
 
-beforeAll(quietWarnings);
 beforeEach(async () => {
   common.isHack = false;
-  appState.token = null;
+  setAppState({ token: null });
   await store.remove('token');
 });
 
@@ -51,7 +51,10 @@ const wait = async (ms: number) => {
   act(() => jest.advanceTimersByTime(ms));
   await settle();
 };
-const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const pull = () =>
+  act(() => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
 
 const BANNERS = [
   { id: 1, image: 'b/1.jpg', type: 'column', columnId: 11 },
@@ -82,7 +85,7 @@ const counts = (server: ReturnType<typeof fakeServer>) => [
 describe('the retry timer', () => {
   it('repeats both requests every 5 s until the first success, then only a pull reloads', async () => {
     const server = fakeServer({ '/home/slide': () => 'fail', '/home/list': () => 'fail' });
-    renderStack('Course', Course);
+    renderNewsStack('Course', Course);
     await settle();
     expect(counts(server)).toEqual([1, 1]);
     await wait(4999);
@@ -108,7 +111,7 @@ describe('the retry timer', () => {
 
   it('stops when the screen closes', async () => {
     const server = fakeServer({ '/home/slide': () => 'fail', '/home/list': () => 'fail' });
-    renderStack('Course', Course, undefined, 'ColumnDetail');
+    renderNewsStack('Course', Course, undefined, 'ColumnDetail');
     await settle();
     await wait(5000);
     expect(counts(server)).toEqual([2, 2]);
@@ -120,7 +123,7 @@ describe('the retry timer', () => {
   it('takes the stored token into memory', async () => {
     await store.save('token', 'tok-9');
     fakeServer({ '/home/slide': () => okAnswer([]), '/home/list': () => okAnswer([]) });
-    renderStack('Course', Course);
+    renderNewsStack('Course', Course);
     await settle();
     expect(appState.token).toBe('tok-9');
   });
@@ -132,7 +135,7 @@ describe('the sections', () => {
   });
 
   it('leave out the news section and draw type 2 as cards, any other type as a vertical list', async () => {
-    renderStack('Course', Course);
+    renderNewsStack('Course', Course);
     await settle();
     expect(screen.queryByText('资讯')).toBeNull();
     expect(screen.queryByTestId('card-1')).toBeNull();
@@ -145,7 +148,7 @@ describe('the sections', () => {
   });
 
   it('write price, period and honour line in the order of each kind', async () => {
-    renderStack('Course', Course);
+    renderNewsStack('Course', Course);
     await settle();
     const card = within(screen.getByTestId('card-2'));
     expect(card.getByText('￠ 99 / 12期')).toBeTruthy();
@@ -168,14 +171,14 @@ describe('the sections', () => {
     ['an entry', 'ColumnDetail', 'entry-3', { id: 3, isVisible: false }],
     ['a banner', 'ColumnDetail', 'banner-1', { id: 12, isVisible: false }],
   ])('%s opens %s', async (_what, name, testID, params) => {
-    renderStack('Course', Course);
+    renderNewsStack('Course', Course);
     await settle();
     fireEvent.press(screen.getByTestId(testID));
     expect(shown()).toEqual({ name, params });
   });
 
   it('start the banners on the second page', async () => {
-    renderStack('Course', Course);
+    renderNewsStack('Course', Course);
     await settle();
     expect(screen.getByText('first page 1')).toBeTruthy();
   });

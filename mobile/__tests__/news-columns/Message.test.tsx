@@ -1,10 +1,11 @@
 import { FlatList } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { Message } from '../../src/screens/news-columns/Message';
 import { fakeServer, okAnswer, type Answer } from '../support/fakeServer';
-import { quietWarnings, renderColumnStack, settle, shown } from './columnStack';
+import { renderColumnStack } from './columnStack';
+import { settle, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -31,11 +32,9 @@ function openMessages() {
   });
 }
 
-beforeAll(quietWarnings);
-
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
 });
 
 it('shows "暂无留言" while the first page is on its way and when there are none', async () => {

@@ -4,19 +4,11 @@ import { common } from '../../src/api/common';
 import { News } from '../../src/screens/news-columns/News';
 import { NewsDetail, prepareBody } from '../../src/screens/news-columns/NewsDetail';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
-import {
-  listIds,
-  quietWarnings,
-  reachEnd,
-  records,
-  renderStack,
-  settle,
-  shown,
-} from './newsColumnsStack';
+import { listIds, reachEnd, records, renderNewsStack } from './newsColumnsStack';
+import { settle, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
-beforeAll(quietWarnings);
 beforeEach(() => {
   common.isHack = false;
 });
@@ -33,7 +25,7 @@ const serve = (pages: Record<number, Answer>) =>
 describe('the news list', () => {
   it('asks for the next page when scrolled near the end, even without an end report', async () => {
     const server = serve({ 1: okAnswer(news(10)), 2: okAnswer(news(10, 11)) });
-    renderStack('News', News);
+    renderNewsStack('News', News);
     await settle();
     const scrollTo = (y: number) =>
       fireEvent.scroll(screen.getByTestId('news-list'), {
@@ -54,7 +46,7 @@ describe('the news list', () => {
 
   it('asks for page 1 of 10 and ends at a page of fewer than 10', async () => {
     const server = serve({ 1: okAnswer(news(4)) });
-    renderStack('News', News);
+    renderNewsStack('News', News);
     await settle();
     expect(server.callsTo('/news/list')[0].fields).toMatchObject({
       pageNumber: '1',
@@ -68,7 +60,7 @@ describe('the news list', () => {
 
   it('after a page of exactly 10 asks for the next, whose empty answer ends the paging', async () => {
     const server = serve({ 1: okAnswer(news(10)) });
-    renderStack('News', News);
+    renderNewsStack('News', News);
     await settle();
     reachEnd('news-list');
     await settle();
@@ -81,7 +73,7 @@ describe('the news list', () => {
 
   it('appends the next page, and keeps the list when a page is refused', async () => {
     const server = serve({ 1: okAnswer(news(10)), 2: okAnswer(news(10, 11)), 3: refused('忙') });
-    renderStack('News', News);
+    renderNewsStack('News', News);
     await settle();
     reachEnd('news-list');
     await settle();
@@ -94,7 +86,7 @@ describe('the news list', () => {
 
   it('opens the detail with the id, the type and the stack header', async () => {
     serve({ 1: okAnswer(news(2)) });
-    renderStack('News', News);
+    renderNewsStack('News', News);
     await settle();
     fireEvent.press(screen.getByTestId('news-2'));
     expect(shown()).toEqual({
@@ -121,7 +113,7 @@ describe('the body preparation', () => {
 describe('the news detail', () => {
   const openDetail = (record: object) => {
     const server = fakeServer({ '/news/info': () => okAnswer(record) });
-    renderStack('NewsDetail', NewsDetail, { id: 5, isVisible: true });
+    renderNewsStack('NewsDetail', NewsDetail, { id: 5, isVisible: true });
     return server;
   };
 

@@ -1,14 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
-import type { RouteParams } from '../../src/navigation/routes';
 import { HistoryTicket } from '../../src/screens/news-columns/HistoryTicket';
 import { Ticket } from '../../src/screens/news-columns/Ticket';
 import type { VoucherRecord } from '../../src/screens/news-columns/TicketCard';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
-import { quietWarnings, settle, shown } from './columnStack';
 import { listIds, reachEnd, records } from './newsColumnsStack';
 import { renderShopStack } from './shopStack';
+import { type TestParams, settle, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -32,7 +31,7 @@ function serve(current: Answer = okAnswer(CURRENT), history: Answer = okAnswer(H
 }
 
 /** The voucher list above a probe of the checkout. */
-function openTicket(params: RouteParams) {
+function openTicket(params: TestParams) {
   renderShopStack({ Ticket, HistoryTicket }, [
     { name: 'Balance' },
     { name: 'Ticket', params: { isVisible: true, ...params } },
@@ -45,11 +44,9 @@ const paging = (fields: Record<string, unknown>) => {
 };
 const tapCard = (id: number) => fireEvent.press(screen.getByTestId(`ticket-${id}`));
 
-beforeAll(quietWarnings);
-
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'tok-1';
+  setAppState({ token: 'tok-1' });
 });
 
 describe('the voucher list', () => {

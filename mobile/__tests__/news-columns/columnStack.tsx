@@ -1,18 +1,7 @@
-import type { ComponentType } from 'react';
-import { act, render } from '@testing-library/react-native';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type InitialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { AppRoutesParamList, RouteName, RouteParams } from '../../src/navigation/routes';
-import { Probe } from '../navigation/Probe';
+import type { RouteName } from '../../src/navigation/routes';
+import { renderStack, type Entry, type Screens } from '../support/stack';
 
-/** One stack holding every route the column screens open; each is a probe unless given. */
-export const ref = createNavigationContainerRef<AppRoutesParamList>();
-const Stack = createNativeStackNavigator<AppRoutesParamList>();
-
+/** Every route the column screens open; each is a probe unless a real screen is given. */
 const ROUTES: RouteName[] = [
   'Course',
   'Column',
@@ -28,34 +17,10 @@ const ROUTES: RouteName[] = [
 
 export interface StackOptions {
   /** Real screens in place of probes. */
-  screens: Partial<Record<RouteName, ComponentType<never>>>;
+  screens: Screens;
   /** The routes on the stack at start, the last one shown. */
-  routes: { name: RouteName; params?: RouteParams }[];
+  routes: Entry[];
 }
 
-export function renderColumnStack({ screens, routes }: StackOptions) {
-  render(
-    <NavigationContainer ref={ref} initialState={{ routes } as InitialState}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        {ROUTES.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={(screens[name] ?? Probe) as ComponentType<object>}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-/** The shown screen's route name and params. */
-export function shown() {
-  const route = ref.getCurrentRoute();
-  return { name: route?.name, params: (route?.params ?? {}) as RouteParams };
-}
-
-export { quietWarnings } from '../support/quietWarnings';
-
-/** Lets the requests in flight come back (real timers). */
-export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+export const renderColumnStack = ({ screens, routes }: StackOptions) =>
+  renderStack({ screens, probes: ROUTES, routes });

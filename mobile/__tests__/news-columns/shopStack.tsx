@@ -1,36 +1,14 @@
-import type { ComponentType } from 'react';
-import { act, render } from '@testing-library/react-native';
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { AppRoutesParamList, RouteName, RouteParams } from '../../src/navigation/routes';
+import { act } from '@testing-library/react-native';
+import type { RouteName } from '../../src/navigation/routes';
 import { showAlert, type AlertButton } from '../../src/platform/alert';
-import { Probe } from '../navigation/Probe';
-import { ref } from './columnStack';
-
-const Stack = createNativeStackNavigator<AppRoutesParamList>();
+import { renderStack, type Entry, type Screens } from '../support/stack';
 
 /** The routes of the checkout and the voucher lists, and those they return to. */
 const ROUTES: RouteName[] = ['ColumnDetail', 'Article', 'Balance', 'Ticket', 'HistoryTicket'];
 
 /** A stack of these routes, each a probe unless given; `routes` are on it at start, the last shown. */
-export function renderShopStack(
-  screens: Partial<Record<RouteName, ComponentType<never>>>,
-  routes: { name: RouteName; params?: RouteParams }[],
-) {
-  render(
-    <NavigationContainer ref={ref} initialState={{ routes } as InitialState}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        {ROUTES.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={(screens[name] ?? Probe) as ComponentType<object>}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+export const renderShopStack = (screens: Screens, routes: Entry[]) =>
+  renderStack({ screens, probes: ROUTES, routes });
 
 /** The alerts shown so far (`showAlert` must be mocked by the test file), as title and message. */
 export const alertsShown = () =>

@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { appState } from '../../src/app/appState';
-import type { AppRoutesParamList, RouteParams } from '../../src/navigation/routes';
+import { appState, setAppState } from '../../src/app/appState';
 import { store } from '../../src/platform/store';
 import { iconCircleGuard } from '../../src/components/pressGuard';
 import { Home } from '../../src/screens/question-bank/Home';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
-import { Probe } from '../navigation/Probe';
+import { ref, renderStack, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 // The pager's animation is not what these tests look at: each banner is a plain pressable.
@@ -33,28 +30,11 @@ jest.mock('../../src/components/BannerCarousel', () => {
 
 const COURSE = { id: 2, name: '第二章 存货', professionId: 1, courseId: 3 };
 
-const ref = createNavigationContainerRef<AppRoutesParamList>();
-const Stack = createNativeStackNavigator<AppRoutesParamList>();
-
-function renderHome() {
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Home} />
-        {(['Category', 'Exam', 'Subject', 'NewsDetail', 'WrongTimu', 'MyCollect'] as const).map(
-          (name) => (
-            <Stack.Screen key={name} name={name} component={Probe as never} />
-          ),
-        )}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-const shown = () => ({
-  name: ref.getCurrentRoute()?.name,
-  params: (ref.getCurrentRoute()?.params ?? {}) as RouteParams,
-});
+const renderHome = () =>
+  renderStack({
+    screens: { Home },
+    probes: ['Category', 'Exam', 'Subject', 'NewsDetail', 'WrongTimu', 'MyCollect'],
+  });
 
 function serveHome(extra = {}) {
   return fakeServer({
@@ -79,8 +59,8 @@ function serveHome(extra = {}) {
 
 beforeEach(async () => {
   iconCircleGuard.reset();
-  appState.course = null;
-  appState.token = null;
+  setAppState({ course: null });
+  setAppState({ token: null });
   await store.remove('course');
 });
 

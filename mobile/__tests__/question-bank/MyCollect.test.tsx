@@ -1,14 +1,10 @@
 import { FlatList } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { appState } from '../../src/app/appState';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
-import type { AppRoutesParamList } from '../../src/navigation/routes';
 import { MyCollect } from '../../src/screens/question-bank/MyCollect';
-import { quietWarnings } from '../support/quietWarnings';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
-import { Probe } from '../navigation/Probe';
+import { ref, renderStack } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -17,23 +13,12 @@ const PATH = '/question/collection';
 const APP_COURSE = { id: 51, name: '第一章', professionId: 2, courseId: 5 };
 const OPENED_FOR = { id: 8, name: '中级会计实务', professionId: 3 };
 
-const ref = createNavigationContainerRef<AppRoutesParamList>();
-const Stack = createNativeStackNavigator<AppRoutesParamList>();
-
-function renderCollect() {
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName="MyCollect" screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="MyCollect"
-          component={MyCollect}
-          initialParams={{ course: OPENED_FOR, id: 4, isVisible: false }}
-        />
-        <Stack.Screen name="SingleTimu" component={Probe as never} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderCollect = () =>
+  renderStack({
+    screens: { MyCollect },
+    probes: ['SingleTimu'],
+    routes: [{ name: 'MyCollect', params: { course: OPENED_FOR, id: 4, isVisible: false } }],
+  });
 
 const questions = (count: number, from = 1) =>
   Array.from({ length: count }, (_, i) => ({
@@ -47,12 +32,10 @@ const listIds = () =>
 const reachEnd = () => fireEvent(screen.getByTestId('collect-list'), 'onEndReached');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-beforeAll(quietWarnings);
-
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'token-1';
-  appState.course = APP_COURSE;
+  setAppState({ token: 'token-1' });
+  setAppState({ course: APP_COURSE });
 });
 
 describe('paging', () => {

@@ -1,42 +1,21 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { appState } from '../../src/app/appState';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
-import type { AppRoutesParamList, RouteParams } from '../../src/navigation/routes';
 import { MyRecord } from '../../src/screens/question-bank/MyRecord';
-import { quietWarnings } from '../support/quietWarnings';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
-import { Probe } from '../navigation/Probe';
+import { renderStack, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const PATH = '/question/doRecord';
 const COURSE = { id: 51, name: '第一章', professionId: 2, courseId: 5 };
 
-const ref = createNavigationContainerRef<AppRoutesParamList>();
-const Stack = createNativeStackNavigator<AppRoutesParamList>();
-
-function renderRecord() {
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName="MyRecord" screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="MyRecord"
-          component={MyRecord}
-          initialParams={{ course: COURSE, isVisible: false }}
-        />
-        <Stack.Screen name="Timu" component={Probe as never} />
-        <Stack.Screen name="Login" component={Probe as never} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-function shown() {
-  const route = ref.getCurrentRoute();
-  return { name: route?.name, params: (route?.params ?? {}) as RouteParams };
-}
+const renderRecord = () =>
+  renderStack({
+    screens: { MyRecord },
+    probes: ['Timu', 'Login'],
+    routes: [{ name: 'MyRecord', params: { course: COURSE, isVisible: false } }],
+  });
 
 const records = (count: number, from = 1) =>
   Array.from({ length: count }, (_, i) => ({
@@ -57,12 +36,10 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 const pagesAsked = (server: ReturnType<typeof fakeServer>) =>
   server.callsTo(PATH).map((call) => Number(call.fields.pageNumber));
 
-beforeAll(quietWarnings);
-
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'token-1';
-  appState.course = COURSE;
+  setAppState({ token: 'token-1' });
+  setAppState({ course: COURSE });
 });
 
 describe('loading', () => {
@@ -149,7 +126,7 @@ describe('rows and sessions', () => {
   });
 
   it('signed out opens the sign-in screen, and a sign-in handing back a token reloads', async () => {
-    appState.token = null;
+    setAppState({ token: null });
     const server = fakeServer({ [PATH]: () => okAnswer(records(1)) });
     renderRecord();
     fireEvent.press(await screen.findByText('继续做题'));

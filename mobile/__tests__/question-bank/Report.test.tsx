@@ -1,28 +1,17 @@
-import { render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { AppRoutesParamList } from '../../src/navigation/routes';
+import { screen } from '@testing-library/react-native';
 import { Report } from '../../src/screens/question-bank/Report';
-import { quietWarnings } from '../support/quietWarnings';
+import { renderStack } from '../support/stack';
 
-const Stack = createNativeStackNavigator<AppRoutesParamList>();
-
-function renderReport(info: string) {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Report" component={Report} initialParams={{ info, isVisible: false }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderReport = (info: string) =>
+  renderStack({
+    screens: { Report },
+    routes: [{ name: 'Report', params: { info, isVisible: false } }],
+  });
 
 const figures = () =>
   ['score', 'rightNum', 'wrongNum', 'unDoNum', 'totalScore'].map(
     (field) => screen.getByTestId(`report-${field}`).props.children,
   );
-
-beforeAll(quietWarnings);
 
 describe('the evaluation report', () => {
   it.each([

@@ -1,15 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { refused } from '../support/fakeServer';
-import {
-  choiceAsk,
-  openSession,
-  question,
-  saves,
-  servePaper,
-  sessionSetup,
-  shown,
-  wait,
-} from './TimuHarness';
+import { choiceAsk, openSession, question, saves, servePaper, sessionSetup } from './TimuHarness';
+import { wait } from '../support/clock';
+import { shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 

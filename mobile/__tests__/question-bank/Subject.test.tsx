@@ -1,44 +1,22 @@
 import { FlatList } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { appState } from '../../src/app/appState';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
-import type { AppRoutesParamList, RouteParams } from '../../src/navigation/routes';
 import { Subject } from '../../src/screens/question-bank/Subject';
-import { quietWarnings } from '../support/quietWarnings';
 import { fakeServer, okAnswer, refused, type Answer } from '../support/fakeServer';
-import { Probe } from '../navigation/Probe';
+import { renderStack, shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const PATH = '/home/functionInfo';
 const COURSE = { id: 5, name: '初级会计实务', professionId: 2, curriculums: [] };
 
-const ref = createNavigationContainerRef<AppRoutesParamList>();
-const Stack = createNativeStackNavigator<AppRoutesParamList>();
-
-function renderSubject(title = '章节练习') {
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName="Subject" screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="Subject"
-          component={Subject}
-          initialParams={{ id: 7, title, isVisible: false }}
-        />
-        <Stack.Screen name="Timu" component={Probe as never} />
-        <Stack.Screen name="Login" component={Probe as never} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-/** The shown screen's route name and params. */
-function shown() {
-  const route = ref.getCurrentRoute();
-  return { name: route?.name, params: (route?.params ?? {}) as RouteParams };
-}
+const renderSubject = (title = '章节练习') =>
+  renderStack({
+    screens: { Subject },
+    probes: ['Timu', 'Login'],
+    routes: [{ name: 'Subject', params: { id: 7, title, isVisible: false } }],
+  });
 
 const papers = (count: number, from = 1, userStatus?: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -62,12 +40,10 @@ const reachEnd = () => fireEvent(screen.getByTestId('subject-list'), 'onEndReach
 /** Lets the requests in flight come back. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-beforeAll(quietWarnings);
-
 beforeEach(() => {
   common.isHack = false;
-  appState.token = 'token-1';
-  appState.course = COURSE;
+  setAppState({ token: 'token-1' });
+  setAppState({ course: COURSE });
 });
 
 describe('paging', () => {
@@ -161,7 +137,7 @@ describe('the request', () => {
       { professionId: '2', courseId: '5', curriculumIds: '51' },
     ],
   ])('is scoped to %s and the function', async (_case, course, scope) => {
-    appState.course = course;
+    setAppState({ course });
     const server = serve({});
     renderSubject();
     await waitFor(() => expect(server.callsTo(PATH)).toHaveLength(1));
@@ -230,7 +206,7 @@ describe('starting a session', () => {
   ])(
     'signed out opens the sign-in screen; a sign-in handing back %s reloads accordingly',
     async (_case, token, requests) => {
-      appState.token = null;
+      setAppState({ token: null });
       const server = serve({ 1: okAnswer(papers(1)) });
       renderSubject();
       fireEvent.press(await screen.findByText('开始做题'));

@@ -11,10 +11,10 @@ import {
   saves,
   servePaper,
   sessionSetup,
-  shown,
   shownIds,
-  wait,
 } from './TimuHarness';
+import { wait } from '../support/clock';
+import { shown } from '../support/stack';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 

@@ -1,22 +1,15 @@
 /** Drives a question session inside a real stack, against the fake server, on fake timers. */
-import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screen } from '@testing-library/react-native';
 import { common } from '../../src/api/common';
-import { appState } from '../../src/app/appState';
-import type { AppRoutesParamList, RouteParams } from '../../src/navigation/routes';
+import { setAppState } from '../../src/app/appState';
 import { Report } from '../../src/screens/question-bank/Report';
 import { SingleTimu } from '../../src/screens/question-bank/SingleTimu';
 import { Timu } from '../../src/screens/question-bank/Timu';
 import { WrongTimu } from '../../src/screens/question-bank/WrongTimu';
-import { Probe } from '../navigation/Probe';
-import { quietWarnings } from '../support/quietWarnings';
 import { fakeServer, okAnswer, type Handler } from '../support/fakeServer';
-
-export const ref = createNavigationContainerRef<AppRoutesParamList>();
-const Stack = createNativeStackNavigator<AppRoutesParamList>();
+import { wait } from '../support/clock';
+import { openOnStack, renderStack, type TestParams } from '../support/stack';
 
 type Ask = { id: number } & Record<string, unknown>;
 export type Question = { id: number; type: string; name?: string; askList: Ask[] } & Record<
@@ -83,34 +76,22 @@ export function servePaper(questions: Question[], handlers: Record<string, Handl
 }
 
 type Route = 'Timu' | 'WrongTimu' | 'SingleTimu';
-const screens = { Timu, WrongTimu, SingleTimu } as Record<Route, ComponentType<object>>;
+const sessions = { Timu, WrongTimu, SingleTimu };
 
 /** A list screen (a test screen) with the session opened above it with these params. */
-export async function openSession(params: RouteParams, route: Route = 'Timu') {
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName="Subject" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Subject" component={Probe as never} />
-        <Stack.Screen name={route} component={screens[route]} />
-        <Stack.Screen name="Report" component={Report} />
-        <Stack.Screen name="Login" component={Probe as never} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  act(() => ref.navigate(route, { isVisible: false, ...params }));
+export async function openSession(params: TestParams, route: Route = 'Timu') {
+  renderStack({
+    screens: { [route]: sessions[route], Report },
+    probes: ['Subject', 'Login'],
+    routes: [{ name: 'Subject' }],
+  });
+  openOnStack(route, { isVisible: false, ...params });
   await wait(0);
 }
 
 /** Lets time pass, with the server's answers arriving in between. */
-export const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-export function shown() {
-  const route = ref.getCurrentRoute();
-  return { name: route?.name, params: (route?.params ?? {}) as RouteParams };
-}
-
-/** The text colour of a text, or of the first text inside a control. */
-export const colorOf = (testID: string) => {
+export /** The text colour of a text, or of the first text inside a control. */
+const colorOf = (testID: string) => {
   const node = screen.getByTestId(testID);
   const isText = (item: { type: unknown }) => item.type === 'Text';
   const text = isText(node) ? node : node.findAll(isText)[0];
@@ -128,12 +109,11 @@ export const shownIds = (server: ReturnType<typeof fakeServer>) =>
   server.callsTo('/question/info').map((call) => Number(call.fields.questionId));
 
 export function sessionSetup() {
-  beforeAll(quietWarnings);
   beforeEach(() => {
     jest.useFakeTimers();
     common.isHack = false;
     common.inError = false;
-    appState.token = 'token-1';
+    setAppState({ token: 'token-1' });
   });
   afterEach(() => {
     jest.useRealTimers();

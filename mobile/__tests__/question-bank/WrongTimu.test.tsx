@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { appState } from '../../src/app/appState';
+import { setAppState } from '../../src/app/appState';
 import { Colors } from '../../src/theme/colors';
 import {
   backgroundOf,
@@ -10,8 +10,8 @@ import {
   servePaper,
   sessionSetup,
   shownIds,
-  wait,
 } from './TimuHarness';
+import { wait } from '../support/clock';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -55,7 +55,7 @@ describe('the wrong-question book', () => {
   });
 
   it('asks the server for the list when none is given', async () => {
-    appState.course = { id: 51, courseId: 5, name: '第一章', professionId: 2 };
+    setAppState({ course: { id: 51, courseId: 5, name: '第一章', professionId: 2 } });
     const server = servePaper(wrong, {
       '/question/wrong': () => ({ code: 0, data: [{ id: 2 }], msg: '' }),
     });

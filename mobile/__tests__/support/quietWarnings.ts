@@ -9,14 +9,12 @@ const EXPECTED = [
 ];
 
 /** Leaves the expected warnings out of the test output; every other one still shows. */
-export function quietWarnings() {
-  const { warn, error } = console;
-  const quiet =
-    (log: typeof warn) =>
-    (message: unknown, ...rest: unknown[]) => {
-      const text = format(message, ...rest);
-      if (!EXPECTED.some((start) => text.startsWith(start))) log(message, ...rest);
-    };
-  jest.spyOn(console, 'warn').mockImplementation(quiet(warn));
-  jest.spyOn(console, 'error').mockImplementation(quiet(error));
-}
+const quiet =
+  (log: (...args: unknown[]) => void) =>
+  (message: unknown, ...rest: unknown[]) => {
+    const text = format(message, ...rest);
+    if (!EXPECTED.some((start) => text.startsWith(start))) log(message, ...rest);
+  };
+
+console.warn = quiet(console.warn);
+console.error = quiet(console.error);

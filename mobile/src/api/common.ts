@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { config } from '../app/config';
-import { appState } from '../app/appState';
+import { appState, setAppState } from '../app/appState';
 import { showAlert } from '../platform/alert';
 import { getDeviceInfo } from '../platform/deviceInfo';
 import { store } from '../platform/store';
@@ -150,7 +150,7 @@ export class common {
   static _answered(path: string, answer: RequestResult, hack: boolean): RequestResult {
     common.inError = false;
     if (codeOf(answer) === 2) {
-      appState.token = null;
+      setAppState({ token: null });
       void store.remove('token');
     }
     if (!hack) return answer;
@@ -265,7 +265,8 @@ export class common {
     common._send(purchased ? '/user/hadsubColumnList' : '/column/list', record, completion);
   }
 
-  static getColumnInfo(id: number | string, completion: Completion): void {
+  /** `id` is absent where the opener had none (a banner without a column). */
+  static getColumnInfo(id: number | string | undefined, completion: Completion): void {
     common._send('/column/info', { id }, completion);
   }
 
@@ -304,7 +305,7 @@ export class common {
 
   /** The voucher goes out only when one is chosen (not 0, not empty). */
   static buy(
-    id: number | string,
+    id: number | string | undefined,
     userVoucherId: number | string | null | undefined,
     completion: Completion,
   ): void {

@@ -6,28 +6,38 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { StatusBar } from 'expo-status-bar';
 import { common } from '../api/common';
 import { AppNavigator } from '../navigation/AppNavigator';
-import { appState, type LoadingOverlayHandle } from './appState';
+import { ErrorBoundary } from './ErrorBoundary';
+import { setAppState, type LoadingOverlayHandle } from './appState';
 import { LoadingOverlay } from './LoadingOverlay';
+import { Colors } from '../theme/colors';
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'white' } };
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Colors.white },
+};
 
 const noop = () => {};
 
-/** Start-up of the root: canned answers off, every diagnostic output channel silenced. */
-export function _init() {
+/**
+ * Start-up of the root: canned answers off and, in production builds, every diagnostic output
+ * channel silenced; development builds keep the console as React Native ships it.
+ */
+export function _init(silence = !__DEV__) {
   common.isHack = false;
-  console.info = noop;
-  console.log = noop;
-  console.warn = noop;
-  console.error = noop;
-  console.assert = noop;
-  // The bare alert hook only; the system dialogs of platform/alert keep working.
-  (globalThis as { alert?: unknown }).alert = noop;
+  if (silence) {
+    console.info = noop;
+    console.log = noop;
+    console.warn = noop;
+    console.error = noop;
+    console.assert = noop;
+    // The bare alert hook only; the system dialogs of platform/alert keep working.
+    (globalThis as { alert?: unknown }).alert = noop;
+  }
   common.startNetStateTracking();
 }
 
 const setOverlay = (overlay: LoadingOverlayHandle | null) => {
-  appState.mLoadingComponentRef = overlay;
+  setAppState({ mLoadingComponentRef: overlay });
 };
 
 /** The root: the navigation container and, above every screen, the loading overlay. */
@@ -37,10 +47,12 @@ export function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
-          <NavigationContainer theme={theme}>
-            {Platform.OS === 'ios' && <StatusBar style="dark" />}
-            <AppNavigator />
-          </NavigationContainer>
+          <ErrorBoundary>
+            <NavigationContainer theme={theme}>
+              {Platform.OS === 'ios' && <StatusBar style="dark" />}
+              <AppNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
           <LoadingOverlay ref={setOverlay} />
         </View>
       </SafeAreaProvider>
@@ -49,5 +61,5 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1, backgroundColor: Colors.white },
 });

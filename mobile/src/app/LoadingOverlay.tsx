@@ -3,6 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { ScreenMetrics } from '../theme/metrics';
 import type { LoadingOverlayHandle } from './appState';
 import loading from '../images/loading.gif';
+import { Scrims } from '../theme/colors';
 
 export interface LoadingOverlayProps {
   loadingViewClick?: () => void;
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 5,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: Scrims.dim50,
     alignItems: 'center',
     justifyContent: 'center',
   },

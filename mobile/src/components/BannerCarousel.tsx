@@ -3,6 +3,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { common } from '../api/common';
 import type { BannerRecord } from '../api/types';
 import { ScreenMetrics } from '../theme/metrics';
+import { Spacing } from '../theme/spacing';
 
 const pictureWidth = ScreenMetrics.width - 20;
 const pictureHeight = (410 * pictureWidth) / 900;
@@ -54,5 +55,5 @@ export function BannerCarousel({
 }
 
 const styles = StyleSheet.create({
-  picture: { width: pictureWidth, height: pictureHeight, margin: 10, borderRadius: 10 },
+  picture: { width: pictureWidth, height: pictureHeight, margin: Spacing.base, borderRadius: 10 },
 });

@@ -1,5 +1,7 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View, type TextStyle } from 'react-native';
+import { Scrims, WidgetColors } from '../theme/colors';
+import { Spacing } from '../theme/spacing';
 
 export interface ConfirmDialogHandle {
   show(): void;
@@ -52,15 +54,15 @@ export const ConfirmDialog = forwardRef<ConfirmDialogHandle, ConfirmDialogProps>
       titleHeight,
       titleFontSize = 18,
       titleFontWeight = 'normal',
-      titleFontColor = '#243047',
+      titleFontColor = WidgetColors.dialogText,
       titleMarginBottom = 10,
       descFontSize = 18,
       descFontWeight = 'normal',
-      descFontColor = '#243047',
+      descFontColor = WidgetColors.dialogText,
       bottomHeight = 50,
       bottomFontSize = 18,
-      okFontColor = 'red',
-      cancelFontColor = '#4789F7',
+      okFontColor = WidgetColors.dialogConfirm,
+      cancelFontColor = WidgetColors.dialogCancel,
       testID,
     },
     ref,
@@ -153,20 +155,25 @@ export const ConfirmDialog = forwardRef<ConfirmDialogHandle, ConfirmDialogProps>
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: Scrims.dim20,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { backgroundColor: '#FCFCFC', borderRadius: 8, paddingTop: 10, overflow: 'hidden' },
+  box: {
+    backgroundColor: WidgetColors.dialogBox,
+    borderRadius: 8,
+    paddingTop: Spacing.base,
+    overflow: 'hidden',
+  },
   // The default heights (10 + 100 + 50) exceed the 150 box: the text area gives way, not the buttons.
   textArea: { flexShrink: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { marginHorizontal: 15, textAlign: 'center' },
+  text: { marginHorizontal: Spacing.page, textAlign: 'center' },
   space: { flex: 1 },
   buttonRow: {
     flexDirection: 'row',
     borderTopWidth: 1,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: WidgetColors.dialogLine,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  okButtonLine: { borderRightWidth: 1, borderRightColor: '#E5E5E5' },
+  okButtonLine: { borderRightWidth: 1, borderRightColor: WidgetColors.dialogLine },
 });

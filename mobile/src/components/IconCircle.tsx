@@ -2,6 +2,7 @@ import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 're
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ioniconName } from './ionicon';
 import { iconCircleGuard } from './pressGuard';
+import { Colors } from '../theme/colors';
 
 export interface IconCircleProps {
   /** Ionicons glyph; the old platform-prefixed names are accepted too. */
@@ -32,7 +33,7 @@ export function IconCircle({
       testID={testID}
       accessibilityRole="button"
     >
-      <Ionicons name={ioniconName(name)} size={26} color="white" style={styles.glyph} />
+      <Ionicons name={ioniconName(name)} size={26} color={Colors.white} style={styles.glyph} />
     </TouchableOpacity>
   );
 }

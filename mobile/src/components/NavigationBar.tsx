@@ -11,6 +11,8 @@ import { ScreenMetrics } from '../theme/metrics';
 import { TextButton } from './TextButton';
 import back from '../images/icon/back.png';
 import backWhite from '../images/icon/back_white.png';
+import { Colors, WidgetColors } from '../theme/colors';
+import { FontSize } from '../theme/typography';
 
 export interface NavigationBarProps {
   title?: string;
@@ -30,18 +32,18 @@ export interface NavigationBarProps {
 /** The bar under the status-bar strip: back cell, centred title, right cell. */
 export function NavigationBar({
   title,
-  bgColor = 'white',
-  color = '#41C364',
+  bgColor = Colors.white,
+  color = WidgetColors.barRightText,
   goBack,
   leftBtnIsHidden = false,
   rightSource,
   rightText,
   rightElement,
   onRight,
-  bottomLineColor = '#E0E0E0',
+  bottomLineColor = WidgetColors.barLine,
   testID,
 }: NavigationBarProps) {
-  const isWhite = bgColor === 'white';
+  const isWhite = bgColor === Colors.white;
   let right: ReactNode = rightElement ?? null;
   if (rightSource !== undefined) {
     right = (
@@ -58,7 +60,7 @@ export function NavigationBar({
     right = (
       <TextButton
         text={rightText}
-        style={[styles.rightText, { color: isWhite ? color : 'white' }]}
+        style={[styles.rightText, { color: isWhite ? color : Colors.white }]}
         containerStyle={styles.cell}
         onPress={onRight}
         testID={testID && `${testID}.right`}
@@ -86,7 +88,10 @@ export function NavigationBar({
         )}
       </TouchableOpacity>
       <View style={styles.titleCell}>
-        <Text style={[styles.title, { color: isWhite ? '#333333' : 'white' }]} numberOfLines={1}>
+        <Text
+          style={[styles.title, { color: isWhite ? WidgetColors.barTitle : Colors.white }]}
+          numberOfLines={1}
+        >
           {title}
         </Text>
       </View>
@@ -116,6 +121,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 17, fontWeight: '400' },
-  rightText: { width: 50, fontSize: 17, lineHeight: 24, textAlign: 'center' },
+  title: { fontSize: FontSize.bar, fontWeight: '400' },
+  rightText: { width: 50, fontSize: FontSize.bar, lineHeight: 24, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StatusBar, View } from 'react-native';
 import { ScreenMetrics } from '../theme/metrics';
+import { Colors } from '../theme/colors';
 
 export interface StatusBarStripProps {
   color?: string;
@@ -8,7 +9,7 @@ export interface StatusBarStripProps {
 
 /** The strip under the system status bar; screens that draw their own bars place it first. */
 export const StatusBarStrip = memo(function StatusBarStrip({
-  color = 'white',
+  color = Colors.white,
 }: StatusBarStripProps) {
   return (
     <View style={{ height: ScreenMetrics.StatusBarHeight, backgroundColor: color }}>
@@ -17,7 +18,7 @@ export const StatusBarStrip = memo(function StatusBarStrip({
         animated={false}
         translucent
         backgroundColor={color}
-        barStyle={color === 'white' ? 'dark-content' : 'light-content'}
+        barStyle={color === Colors.white ? 'dark-content' : 'light-content'}
       />
     </View>
   );

@@ -19,6 +19,9 @@ import {
 } from 'react-native';
 import { ScreenMetrics } from '../theme/metrics';
 import toastPicture from '../images/icon/toast.png';
+import { Colors } from '../theme/colors';
+import { Spacing } from '../theme/spacing';
+import { FontSize } from '../theme/typography';
 
 export interface ToastHandle {
   show(text?: string, duration?: number, callback?: () => void): void;
@@ -69,6 +72,9 @@ export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast(
   // The first toast of an instance is visible at once; later ones fade in from 0.
   const opacityValue = useRef(new Animated.Value(opacity)).current;
   const shown = useRef(false);
+  // Whether the opacity stands at `opacity` now: a fade-in then only waits its time, drawing nothing.
+  const atOpacity = useRef(true);
+  const fadeIn = useRef<Animated.CompositeAnimation | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const duration = useRef(DEFAULT_DURATION);
   const callback = useRef<(() => void) | undefined>(undefined);
@@ -81,6 +87,7 @@ export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast(
       cancelTimer(timer);
       timer.current = setTimeout(() => {
         timer.current = null;
+        atOpacity.current = false;
         Animated.timing(opacityValue, {
           toValue: 0,
           duration: fadeOutDuration,
@@ -106,12 +113,19 @@ export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast(
       shown.current = true;
       setIsShow(true);
       setText(message ?? '');
-      Animated.timing(opacityValue, {
-        toValue: opacity,
-        duration: fadeInDuration,
-        useNativeDriver,
-      }).start(({ finished }) => {
-        if (finished && duration.current !== 0) close();
+      // A newer message's fade-in replaces the one still running.
+      fadeIn.current?.stop();
+      fadeIn.current = atOpacity.current
+        ? Animated.delay(fadeInDuration)
+        : Animated.timing(opacityValue, {
+            toValue: opacity,
+            duration: fadeInDuration,
+            useNativeDriver,
+          });
+      fadeIn.current.start(({ finished }) => {
+        if (!finished) return;
+        atOpacity.current = true;
+        if (duration.current !== 0) close();
       });
     },
     [close, fadeInDuration, opacity, opacityValue],
@@ -123,6 +137,7 @@ export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast(
   useEffect(
     () => () => {
       cancelTimer(timer);
+      fadeIn.current?.stop();
       opacityValue.stopAnimation();
     },
     [opacityValue],
@@ -163,8 +178,13 @@ const styles = StyleSheet.create({
     elevation: 999,
     pointerEvents: 'none',
   },
-  box: { backgroundColor: 'black', borderRadius: 5, padding: 10, alignItems: 'center' },
-  text: { color: 'white', fontSize: 15 },
+  box: {
+    backgroundColor: Colors.black,
+    borderRadius: 5,
+    padding: Spacing.base,
+    alignItems: 'center',
+  },
+  text: { color: Colors.white, fontSize: FontSize.base },
   icon: { width: 43, height: 32 },
   iconSpace: { width: 109, height: 20 },
 });

@@ -1,10 +1,11 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { LogBox, Platform, StyleSheet } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { common } from '../api/common';
+import { ErrorBoundary } from '../app/ErrorBoundary';
 import { ioniconName } from '../components/ionicon';
 import { Colors } from '../theme/colors';
 import { About } from '../screens/account/About';
@@ -46,10 +47,10 @@ import { Timu } from '../screens/question-bank/Timu';
 import { WrongTimu } from '../screens/question-bank/WrongTimu';
 import { commonHeader } from './commonHeader';
 import {
-  stackRoutes,
-  type AppRoutesParamList,
+  routesOf,
   type RootParamList,
   type RouteName,
+  type ScreenParams,
   type ScreenProps,
   type StackName,
   type TabParamList,
@@ -106,21 +107,26 @@ const tabTable: { stack: StackName; label: string; icon: string; preAlphaOnly?: 
 
 const Root = createNativeStackNavigator<RootParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
-const Stack = createNativeStackNavigator<AppRoutesParamList>();
+const Stack = createNativeStackNavigator<ScreenParams>();
 
-const firstRoute = (stack: StackName) => Object.keys(stackRoutes[stack])[0] as RouteName;
+const firstRoute = (stack: StackName) => routesOf(stack)[0][0];
+
+/** A screen that throws while drawing shows the error boundary; the tabs and the stack stay. */
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <ErrorBoundary>{children}</ErrorBoundary>
+);
 
 function createStack(stack: StackName) {
-  const routes = (Object.keys(stackRoutes[stack]) as RouteName[]).filter((name) => screens[name]);
+  const routes = routesOf(stack).filter(([name]) => screens[name]);
   return function StackNavigator() {
     return (
-      <Stack.Navigator>
-        {routes.map((name) => (
+      <Stack.Navigator screenLayout={screenLayout}>
+        {routes.map(([name, header]) => (
           <Stack.Screen
             key={name}
             name={name}
             component={screens[name] as ComponentType<object>}
-            options={stackRoutes[stack][name] === 'common' ? commonHeader : { headerShown: false }}
+            options={header === 'common' ? commonHeader : { headerShown: false }}
           />
         ))}
       </Stack.Navigator>
@@ -137,7 +143,8 @@ const tabs = tabTable
     glyph: ioniconName(`${Platform.OS === 'ios' ? 'ios' : 'md'}-${tab.icon}`),
   }));
 
-LogBox.ignoreAllLogs(true);
+// Production keeps the screens free of development notes; development shows them as shipped.
+if (!__DEV__) LogBox.ignoreAllLogs(true);
 
 function MainTabs() {
   return (

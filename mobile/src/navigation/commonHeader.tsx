@@ -1,25 +1,28 @@
 import { StyleSheet, Text } from 'react-native';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { ImageButton } from '../components/ImageButton';
 import { ScreenMetrics } from '../theme/metrics';
-import { goBack, type Navigation } from './navigate';
-import type { CommonParams } from './routes';
+import { goBackWith, type Navigation } from './navigate';
+import type { CommonParams, RouteName, ScreenParams } from './routes';
 import back from '../images/icon/back.png';
+import { Colors } from '../theme/colors';
+import { Spacing } from '../theme/spacing';
+import { FontSize } from '../theme/typography';
 
 /** The stack header of the routes that have one, drawn from the route's params. */
 export function commonHeader({
   route,
   navigation,
 }: {
-  route: RouteProp<ParamListBase>;
+  route: RouteProp<ScreenParams, RouteName>;
   navigation: Navigation;
 }): NativeStackNavigationOptions {
-  const params = (route.params ?? {}) as CommonParams;
+  const params: CommonParams = route.params ?? {};
   if (params.isVisible === false) return { headerShown: false };
   return {
     headerShown: true,
-    headerStyle: { backgroundColor: 'white' },
+    headerStyle: { backgroundColor: Colors.white },
     headerBackButtonDisplayMode: 'minimal',
     headerTitleAlign: 'center',
     headerTitle: () => (
@@ -33,10 +36,7 @@ export function commonHeader({
         style={styles.back}
         testID="header-back"
         accessibilityLabel="返回"
-        onPress={() => {
-          if (typeof params.callback === 'function') params.callback();
-          goBack(navigation);
-        }}
+        onPress={() => goBackWith(navigation, params.callback)}
       />
     ),
   };
@@ -45,10 +45,10 @@ export function commonHeader({
 const styles = StyleSheet.create({
   title: {
     width: ScreenMetrics.width - 140,
-    fontSize: 20,
+    fontSize: FontSize.title,
     fontWeight: '400',
-    color: 'black',
+    color: Colors.black,
     textAlign: 'center',
   },
-  back: { width: 24, height: 24, marginLeft: 10 },
+  back: { width: 24, height: 24, marginLeft: Spacing.base },
 });

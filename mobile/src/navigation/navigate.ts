@@ -4,7 +4,13 @@ import {
   type NavigationAction,
   type NavigationState,
 } from '@react-navigation/native';
-import { stackRoutes, type AppRoutesParamList, type RouteName, type StackName } from './routes';
+import {
+  stackHas,
+  type RouteName,
+  type ScreenParams,
+  type StackName,
+  type TokenRefresh,
+} from './routes';
 
 /** What the helpers need of a screen's `navigation`. */
 export interface Navigation {
@@ -14,7 +20,10 @@ export interface Navigation {
   goBack(): void;
 }
 
-type Params<R extends RouteName> = AppRoutesParamList[R];
+/** A route's params: required where the route has fields of its own that it needs. */
+export type ParamsArg<R extends RouteName> = undefined extends ScreenParams[R]
+  ? [params?: ScreenParams[R]]
+  : [params: ScreenParams[R]];
 
 /**
  * Opens a route. A screen of that route already on the current stack is returned to: the screens
@@ -24,7 +33,7 @@ type Params<R extends RouteName> = AppRoutesParamList[R];
 export function openRoute<R extends RouteName>(
   navigation: Navigation,
   name: R,
-  params?: Params<R>,
+  ...[params]: ParamsArg<R>
 ) {
   const action = CommonActions.navigate(name, params, { pop: true, merge: true });
   if (navigation.getState()?.routeNames.includes(name)) {
@@ -34,7 +43,7 @@ export function openRoute<R extends RouteName>(
   const tabs = navigation.getParent();
   const tabState = tabs?.getState();
   const otherTab = tabState?.routeNames.find(
-    (tab, index) => index !== tabState.index && stackRoutes[tab as StackName]?.[name] !== undefined,
+    (tab, index) => index !== tabState.index && stackHas(tab as StackName, name),
   );
   if (tabs && otherTab) {
     // `initial: false` keeps that stack's first screen below, also when the tab was never shown.
@@ -50,7 +59,7 @@ export function openRoute<R extends RouteName>(
 export function pushRoute<R extends RouteName>(
   navigation: Navigation,
   name: R,
-  params?: Params<R>,
+  ...[params]: ParamsArg<R>
 ) {
   navigation.dispatch(StackActions.push(name, params));
 }
@@ -67,4 +76,33 @@ export function goBackFromKey(navigation: Navigation, key: string) {
   if (!state || index < 1) return;
   // A pop with a `source` would keep the screens above the source, so count from the top instead.
   navigation.dispatch({ ...StackActions.pop(state.index - index + 1), target: state.key });
+}
+
+/** The back buttons: runs the opener's `callback`, when it handed one, then closes this screen. */
+export function goBackWith(navigation: Navigation, callback?: () => void) {
+  if (typeof callback === 'function') callback();
+  goBack(navigation);
+}
+
+/** Opens the password sign-in as the screens that ask for one do; `params` adds to or overrides that. */
+export function openSignIn(navigation: Navigation, params: ScreenParams['Login'] = {}) {
+  openRoute(navigation, 'Login', {
+    isVisible: false,
+    title: '密码登录',
+    transition: 'forVertical',
+    ...params,
+  });
+}
+
+/** A sign-in's `refresh` that acts only when a token came back. */
+export const whenSignedIn =
+  (action: () => void): TokenRefresh =>
+  (token) => {
+    if (token !== undefined && token !== null) action();
+  };
+
+/** Closes the screen of `returnKey` with every screen above it; without a key, only the top one. */
+export function goBackTo(navigation: Navigation, returnKey?: string) {
+  if (returnKey) goBackFromKey(navigation, returnKey);
+  else goBack(navigation);
 }

@@ -1,138 +1,133 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { CourseRecord } from '../api/types';
+import type { UserInfo } from '../screens/account/Account';
+import type { ArticleRecord } from '../screens/news-columns/articleRecord';
+import type { ColumnRecord } from '../screens/news-columns/columnTexts';
+import type { VoucherRecord } from '../screens/news-columns/TicketCard';
 
-/** Params that mean the same on every route. */
+/** Params that mean the same on every route that takes them. */
 export interface CommonParams {
   /** false: the stack draws no header; the screen draws its own bars. */
   isVisible?: boolean;
   title?: string;
   /** Run by the back buttons before going back (and by some screens on success). */
   callback?: () => void;
-  refresh?: (result?: unknown) => void;
   /** Key of a screen to close, with every screen above it, when the opened screen is done. */
   returnKey?: string;
-  leftBtnIsHidden?: boolean;
+  /** "forVertical" where the sign-in and the article list open; no stack reads it. */
   transition?: string;
 }
 
-/** Params of a route whose screen defines its own fields. */
-export type RouteParams = CommonParams & Record<string, unknown>;
+type Id = number | string;
+
+/** Hands a sign-in's new token back to the opener; none after a sign-out. */
+export type TokenRefresh = (token?: string | null) => void;
 
 export type ChooseCallback = (course: CourseRecord) => void;
 
-export type CategoryParams = CommonParams & { chooseCallback: ChooseCallback };
+/** The question session's params: a paper's, or the views built on the session. */
+export interface TimuParams extends CommonParams {
+  /** The paper id. */
+  id?: Id;
+  /** The paper title, shown in the bar. */
+  name?: string;
+  functionName?: string;
+  functionId?: Id;
+  /** 1 review, 2 answering; sent when the question list is fetched. */
+  type?: number;
+  isAnalyse?: boolean;
+  /** The wrong-question book: its questions, and the course they belong to. */
+  list?: unknown[];
+  course?: CourseRecord | null;
+}
 
-export type ExamParams = CommonParams & {
-  professionId: CourseRecord['professionId'];
-  category?: CourseRecord['category'];
-  courseId: CourseRecord['id'];
-  course?: CourseRecord;
-  chooseCallback: ChooseCallback;
-};
+/** The lists of the user's own questions and papers, within a course. */
+interface OwnListParams extends CommonParams {
+  course?: CourseRecord | null;
+  id?: Id;
+}
 
-export type HomeStackParamList = {
+/** The sign-in road: each screen hands a new token back through `refresh`. */
+interface SignInParams extends CommonParams {
+  refresh?: TokenRefresh;
+}
+
+/** Each route's own params; a route name in several stacks names the same screen everywhere. */
+export type ScreenParams = {
+  // Question bank.
   Home: undefined;
-  Exam: ExamParams;
-  Category: CategoryParams;
-  Subject: RouteParams;
-  Timu: RouteParams;
-  Report: RouteParams;
-  MyCollect: RouteParams;
-  SingleTimu: RouteParams;
-  MyRecord: RouteParams;
-  WrongTimu: RouteParams;
-  NewsDetail: RouteParams;
-  Login: RouteParams;
-  // Opened from a Login of this stack: the sign-in road stays on the tab it started from.
-  FreeLogin: RouteParams;
-  Regist: RouteParams;
-  ForgetPassword: RouteParams;
-  SetPassword: RouteParams;
-};
-
-export type CourseStackParamList = {
+  Category: CommonParams & { chooseCallback: ChooseCallback; leftBtnIsHidden?: boolean };
+  Exam: CommonParams & {
+    professionId: CourseRecord['professionId'];
+    category?: CourseRecord['category'];
+    courseId: CourseRecord['id'];
+    course?: CourseRecord;
+    chooseCallback: ChooseCallback;
+  };
+  Subject: CommonParams & { id: Id; title?: string };
+  Timu: TimuParams;
+  WrongTimu: TimuParams;
+  SingleTimu: CommonParams & { id: Id; isViewMode?: boolean };
+  /** `info`: the hand-in answer as JSON text. */
+  Report: CommonParams & { info?: string };
+  MyCollect: OwnListParams;
+  MyRecord: OwnListParams;
+  // News and columns.
+  News: (CommonParams & { category?: unknown }) | undefined;
+  NewsDetail: CommonParams & { id: Id; type?: unknown };
   Course: undefined;
-  NewsDetail: RouteParams;
-  Column: RouteParams;
-  ColumnDetail: RouteParams;
-  Articles: RouteParams;
-  Article: RouteParams;
-  Comment: RouteParams;
-  // Opened from a column or an article: the sign-in and the checkout stay on this tab.
-  Login: RouteParams;
-  FreeLogin: RouteParams;
-  Regist: RouteParams;
-  ForgetPassword: RouteParams;
-  SetPassword: RouteParams;
-  Balance: RouteParams;
-  Ticket: RouteParams;
-  HistoryTicket: RouteParams;
-};
-
-export type NewsStackParamList = {
-  News: RouteParams | undefined;
-  NewsDetail: RouteParams;
-};
-
-export type AccountStackParamList = {
+  /** `from` "purchase": the columns the user has bought. */
+  Column: CommonParams & { category?: unknown; from?: string };
+  /** `id` is absent for a banner that names no column. */
+  ColumnDetail: CommonParams & { id?: ColumnRecord['id'] };
+  /** `columnId` is absent when opened before the column has arrived. */
+  Articles: CommonParams & {
+    columnId?: ColumnRecord['id'];
+    hadSub?: ColumnRecord['hadSub'];
+    price?: ColumnRecord['price'];
+  };
+  Article: CommonParams & { columnId?: ColumnRecord['id']; id: ArticleRecord['id'] };
+  /** `refresh` gets the published comment. */
+  Comment: CommonParams & { id: Id; refresh?: (comment: unknown) => void };
+  /** `detail`: the column record as JSON text. */
+  Balance: CommonParams & { detail: string; columnId?: ColumnRecord['id']; type?: unknown };
+  /** `type` "choose": a tap hands the voucher to `callback` and closes the list; absent: browsing. */
+  Ticket: Omit<CommonParams, 'callback'> & {
+    type?: string;
+    callback?: (voucher?: VoucherRecord) => void;
+  };
+  HistoryTicket: CommonParams;
+  Message: CommonParams;
+  // Account.
   Account: undefined;
-  Login: RouteParams;
-  FreeLogin: RouteParams;
-  Regist: RouteParams;
-  Balance: RouteParams;
-  SafeAccount: RouteParams;
-  Profile: RouteParams;
-  Setting: RouteParams;
-  About: RouteParams;
-  Service: RouteParams;
-  Contact: RouteParams;
-  UpdatePassword: RouteParams;
-  ForgetPassword: RouteParams;
-  SetPassword: RouteParams;
-  UpdatePhone: RouteParams;
-  Column: RouteParams;
-  Ticket: RouteParams;
-  HistoryTicket: RouteParams;
-  Message: RouteParams;
-  Suggest: RouteParams;
-  MyCollect: RouteParams;
-  SingleTimu: RouteParams;
-  MyRecord: RouteParams;
-  Timu: RouteParams;
-  Report: RouteParams;
-  WrongTimu: RouteParams;
-  // The bought columns and my comments open their columns and articles on this tab.
-  ColumnDetail: RouteParams;
-  Articles: RouteParams;
-  Article: RouteParams;
-  Comment: RouteParams;
+  /** From the settings after a sign-out: `from` "setting". */
+  Login: SignInParams & { from?: string };
+  FreeLogin: SignInParams;
+  Regist: SignInParams;
+  ForgetPassword: SignInParams;
+  /** `email`: where the recovery code went. */
+  SetPassword: SignInParams & { email?: string };
+  SafeAccount: CommonParams;
+  UpdatePassword: CommonParams;
+  UpdatePhone: CommonParams;
+  /** `info`: the user info record as JSON text; `refresh` gets each stored change. */
+  Profile: CommonParams & { info?: string; refresh?: (info: UserInfo) => void };
+  /** `refresh`: null after a sign-out, the new token after a sign-in from here. */
+  Setting: CommonParams & { refresh?: TokenRefresh };
+  About: CommonParams;
+  Service: CommonParams;
+  Contact: CommonParams;
+  Suggest: CommonParams;
 };
 
-/** Every screen route of every stack; a name in several stacks names the same screen. */
-export type AppRoutesParamList = HomeStackParamList &
-  CourseStackParamList &
-  NewsStackParamList &
-  AccountStackParamList;
-
-export type RouteName = keyof AppRoutesParamList;
-
-export type StackName = 'HomeStack' | 'CourseStack' | 'NewsStack' | 'AccountStack';
-
-export type TabParamList = {
-  HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
-  CourseStack: NavigatorScreenParams<CourseStackParamList> | undefined;
-  NewsStack: NavigatorScreenParams<NewsStackParamList> | undefined;
-  AccountStack: NavigatorScreenParams<AccountStackParamList> | undefined;
-};
-
-export type RootParamList = { Main: NavigatorScreenParams<TabParamList> | undefined };
+export type RouteName = keyof ScreenParams;
 
 /** "common": the stack draws the common header (unless `isVisible` is false); "none": the screen draws its own bars. */
 export type HeaderKind = 'common' | 'none';
 
 /** The routes of each stack, first route first, with the header each gets from its stack. */
-export const stackRoutes: Record<StackName, Partial<Record<RouteName, HeaderKind>>> = {
+export const stackRoutes = {
   HomeStack: {
     Home: 'none',
     Exam: 'none',
@@ -146,6 +141,7 @@ export const stackRoutes: Record<StackName, Partial<Record<RouteName, HeaderKind
     WrongTimu: 'common',
     NewsDetail: 'common',
     Login: 'common',
+    // Opened from a Login of this stack: the sign-in road stays on the tab it started from.
     FreeLogin: 'common',
     Regist: 'common',
     ForgetPassword: 'common',
@@ -159,6 +155,7 @@ export const stackRoutes: Record<StackName, Partial<Record<RouteName, HeaderKind
     Articles: 'common',
     Article: 'common',
     Comment: 'common',
+    // Opened from a column or an article: the sign-in and the checkout stay on this tab.
     Login: 'common',
     FreeLogin: 'common',
     Regist: 'common',
@@ -196,12 +193,41 @@ export const stackRoutes: Record<StackName, Partial<Record<RouteName, HeaderKind
     Timu: 'common',
     Report: 'common',
     WrongTimu: 'common',
+    // The bought columns and my comments open their columns and articles on this tab.
     ColumnDetail: 'common',
     Articles: 'common',
     Article: 'common',
     Comment: 'common',
   },
+} as const satisfies Record<string, Partial<Record<RouteName, HeaderKind>>>;
+
+export type StackName = keyof typeof stackRoutes;
+
+/** The param list of one stack: its routes, each with its own params. */
+type StackParamList<S extends StackName> = Pick<
+  ScreenParams,
+  Extract<keyof (typeof stackRoutes)[S], RouteName>
+>;
+
+export type HomeStackParamList = StackParamList<'HomeStack'>;
+export type CourseStackParamList = StackParamList<'CourseStack'>;
+export type NewsStackParamList = StackParamList<'NewsStack'>;
+export type AccountStackParamList = StackParamList<'AccountStack'>;
+
+/** The routes of a stack, first route first, and the header of each. */
+export const routesOf = (stack: StackName) =>
+  Object.entries(stackRoutes[stack]) as [RouteName, HeaderKind][];
+
+export const stackHas = (stack: StackName, name: RouteName) => name in stackRoutes[stack];
+
+export type TabParamList = {
+  HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
+  CourseStack: NavigatorScreenParams<CourseStackParamList> | undefined;
+  NewsStack: NavigatorScreenParams<NewsStackParamList> | undefined;
+  AccountStack: NavigatorScreenParams<AccountStackParamList> | undefined;
 };
 
+export type RootParamList = { Main: NavigatorScreenParams<TabParamList> | undefined };
+
 /** Props of the screen of a route. */
-export type ScreenProps<R extends RouteName> = NativeStackScreenProps<AppRoutesParamList, R>;
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<ScreenParams, R>;

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { common } from '../api/common';
 import { codeOf, type RequestResult } from '../api/types';
-import { appState } from '../app/appState';
+import { appState, setAppState } from '../app/appState';
 import { store } from './store';
 
 /** A picture chosen with the image picker. */
@@ -42,7 +42,7 @@ export async function uploadImage(image: PickedImage, classify: string): Promise
     }
     const result = answer as RequestResult;
     if (codeOf(result) === 2) {
-      appState.token = null;
+      setAppState({ token: null });
       await store.remove('token');
     }
     return result;

@@ -29,6 +29,29 @@ export const Colors = {
   redBg: '#ff8f68',
   green: '#86c300',
   red: '#ff8257',
+  white: 'white',
+  black: 'black',
+  transparent: 'transparent',
+} as const;
+
+/** Black layers over the screen, by how much they dim it. */
+export const Scrims = {
+  dim20: 'rgba(0, 0, 0, 0.2)',
+  dim40: 'rgba(0, 0, 0, 0.4)',
+  dim50: 'rgba(0, 0, 0, 0.5)',
+  dim60: 'rgba(0,0,0,0.6)',
+} as const;
+
+/** The defaults of the shared widgets: the navigation bar and the confirm dialog. */
+export const WidgetColors = {
+  barRightText: '#41C364',
+  barLine: '#E0E0E0',
+  barTitle: '#333333',
+  dialogBox: '#FCFCFC',
+  dialogLine: '#E5E5E5',
+  dialogText: '#243047',
+  dialogCancel: '#4789F7',
+  dialogConfirm: 'red',
 } as const;
 
 /** The palette of the column screens (column detail, article list and reader, checkout). */

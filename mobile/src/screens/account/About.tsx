@@ -6,6 +6,8 @@ import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import { SettingItem } from './SettingItem';
 import logo from '../../images/logo.png';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 const SLOGAN = '随时随地，轻松备考';
 /** Fixed: the version is not read from the system. */
@@ -43,21 +45,29 @@ export function About({ navigation }: ScreenProps<'About'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg },
   head: { height: 150, alignItems: 'center', backgroundColor: Colors.bg },
-  logo: { width: 50, height: 50, marginTop: 30, borderRadius: 10 },
-  headTitle: { marginTop: 15, fontSize: 14, color: Colors.gray, textAlign: 'center' },
+  logo: { width: 50, height: 50, marginTop: Spacing.xxl, borderRadius: 10 },
+  headTitle: {
+    marginTop: Spacing.page,
+    fontSize: FontSize.md,
+    color: Colors.gray,
+    textAlign: 'center',
+  },
   versionRow: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    backgroundColor: 'white',
+    paddingHorizontal: Spacing.page,
+    backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
-  label: { fontSize: 16, color: Colors.title },
-  version: { fontSize: 14, color: Colors.gray },
+  label: { fontSize: FontSize.lg, color: Colors.title },
+  version: { fontSize: FontSize.md, color: Colors.gray },
   space: { flex: 1 },
-  foot: { fontSize: 12, color: Colors.gray, textAlign: 'center' },
-  lastFoot: { marginTop: 4, marginBottom: 15 + ScreenMetrics.TabbarSafeBottomMargin },
+  foot: { fontSize: FontSize.xs, color: Colors.gray, textAlign: 'center' },
+  lastFoot: {
+    marginTop: Spacing.xxs,
+    marginBottom: Spacing.page + ScreenMetrics.TabbarSafeBottomMargin,
+  },
 });

@@ -11,8 +11,8 @@ import {
 import { common } from '../../api/common';
 import { codeOf, isSuccess } from '../../api/types';
 import { appState } from '../../app/appState';
-import { openRoute } from '../../navigation/navigate';
-import type { AccountStackParamList, RouteParams, ScreenProps } from '../../navigation/routes';
+import { openRoute, openSignIn, whenSignedIn, type ParamsArg } from '../../navigation/navigate';
+import type { AccountStackParamList, ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
@@ -27,6 +27,8 @@ import downloadIcon from '../../images/account/download.png';
 import setIcon from '../../images/account/set.png';
 import boughtIcon from '../../images/account/bought.png';
 import ticketIcon from '../../images/account/ticket.png';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 /** The user info record; fields other than these are kept as they come. */
 export interface UserInfo {
@@ -86,15 +88,7 @@ export function Account({ navigation }: ScreenProps<'Account'>) {
     });
   };
 
-  const _goLogin = () =>
-    openRoute(navigation, 'Login', {
-      isVisible: false,
-      title: '密码登录',
-      transition: 'forVertical',
-      refresh: (token) => {
-        if (token !== null && token !== undefined) _getAccount();
-      },
-    });
+  const _goLogin = () => openSignIn(navigation, { refresh: whenSignedIn(_getAccount) });
 
   useEffect(() => {
     alive.current = true;
@@ -116,8 +110,8 @@ export function Account({ navigation }: ScreenProps<'Account'>) {
   }, []);
 
   /** Screens of later features may not be registered yet: those show the notice instead. */
-  const _open = (name: AccountRoute, params: RouteParams) => {
-    if (navigation.getState()?.routeNames.includes(name)) openRoute(navigation, name, params);
+  const _open = <R extends AccountRoute>(name: R, ...params: ParamsArg<R>) => {
+    if (navigation.getState()?.routeNames.includes(name)) openRoute(navigation, name, ...params);
     else notYetAvailable();
   };
 
@@ -246,14 +240,14 @@ const styles = StyleSheet.create({
   avatarRow: {
     height: BACKGROUND_HEIGHT,
     paddingTop: ScreenMetrics.StatusBarHeight,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
   },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  names: { flex: 1, marginLeft: 15 },
-  nickName: { fontSize: 17, fontWeight: 'bold', color: 'white' },
-  phone: { marginTop: 6, fontSize: 14, color: 'white' },
+  names: { flex: 1, marginLeft: Spacing.page },
+  nickName: { fontSize: FontSize.bar, fontWeight: 'bold', color: Colors.white },
+  phone: { marginTop: Spacing.sm, fontSize: FontSize.md, color: Colors.white },
   separator: { height: 10, backgroundColor: Colors.bg },
-  bottomSpacer: { height: ScreenMetrics.TabbarSafeBottomMargin, backgroundColor: 'white' },
+  bottomSpacer: { height: ScreenMetrics.TabbarSafeBottomMargin, backgroundColor: Colors.white },
 });

@@ -1,13 +1,8 @@
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { Colors } from '../../theme/colors';
-import rightArrow from '../../images/account/right-arrow.png';
+import { MenuRow } from './MenuRow';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 export interface AccountItemProps {
   icon: ImageSourcePropType;
@@ -23,37 +18,24 @@ export interface AccountItemProps {
 /** A menu row of the account home: icon, label, optional note and count, right arrow. */
 export function AccountItem({ icon, txt, note, count, onPress, testID }: AccountItemProps) {
   return (
-    <TouchableOpacity
-      style={styles.row}
+    <MenuRow
+      left={
+        <>
+          <Image source={icon} style={styles.icon} />
+          <Text style={styles.label}>{txt}</Text>
+          {note !== undefined && <Text style={styles.note}>{note}</Text>}
+        </>
+      }
+      right={count !== undefined && <Text style={styles.count}>{count}</Text>}
       onPress={onPress}
-      activeOpacity={0.8}
       testID={testID}
-      accessibilityRole="button"
-    >
-      <Image source={icon} style={styles.icon} />
-      <Text style={styles.label}>{txt}</Text>
-      {note !== undefined && <Text style={styles.note}>{note}</Text>}
-      <View style={styles.space} />
-      {count !== undefined && <Text style={styles.count}>{count}</Text>}
-      <Image source={rightArrow} style={styles.arrow} />
-    </TouchableOpacity>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: 'white',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
-  },
   icon: { width: 20, height: 20 },
-  label: { marginLeft: 12, fontSize: 16, color: Colors.title },
-  note: { marginLeft: 8, fontSize: 13, color: Colors.gray },
-  space: { flex: 1 },
-  count: { marginRight: 8, fontSize: 14, color: Colors.gray },
-  arrow: { width: 8, height: 13 },
+  label: { marginLeft: Spacing.lg, fontSize: FontSize.lg, color: Colors.title },
+  note: { marginLeft: Spacing.md, fontSize: FontSize.sm, color: Colors.gray },
+  count: { marginRight: Spacing.md, fontSize: FontSize.md, color: Colors.gray },
 });

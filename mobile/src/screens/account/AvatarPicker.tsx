@@ -5,6 +5,8 @@ import { showAlert } from '../../platform/alert';
 import type { PickedImage } from '../../platform/uploadImage';
 import { Colors } from '../../theme/colors';
 import defaultAvatar from '../../images/defaultAvatar.jpg';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
@@ -84,12 +86,12 @@ export function AvatarPicker({ avatarImage, onPicked }: AvatarPickerProps) {
 const styles = StyleSheet.create({
   row: {
     height: 70,
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
   },
-  label: { fontSize: 16, color: Colors.title },
+  label: { fontSize: FontSize.lg, color: Colors.title },
   avatar: { width: 50, height: 50, borderRadius: 25 },
 });

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TextButton } from '../../components/TextButton';
-import { Colors } from '../../theme/colors';
+import { Colors, Scrims } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 export interface ChoiceOption {
   label: string;
@@ -68,8 +70,12 @@ export function ChoicePicker({ options, dimmedShare, onChoose, testID }: ChoiceP
 
 const styles = StyleSheet.create({
   layer: { flex: 1 },
-  dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  panel: { flex: 1, backgroundColor: 'white', paddingBottom: ScreenMetrics.TabbarSafeBottomMargin },
+  dimmed: { backgroundColor: Scrims.dim40 },
+  panel: {
+    flex: 1,
+    backgroundColor: Colors.white,
+    paddingBottom: ScreenMetrics.TabbarSafeBottomMargin,
+  },
   top: {
     height: 44,
     flexDirection: 'row',
@@ -77,11 +83,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
-  topButton: { paddingHorizontal: 15, justifyContent: 'center' },
-  topText: { fontSize: 16, color: Colors.gray },
+  topButton: { paddingHorizontal: Spacing.page, justifyContent: 'center' },
+  topText: { fontSize: FontSize.lg, color: Colors.gray },
   ok: { color: Colors.highlight },
   optionCell: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  option: { fontSize: 16, color: Colors.title },
+  option: { fontSize: FontSize.lg, color: Colors.title },
   chosen: { color: Colors.highlight },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
 });

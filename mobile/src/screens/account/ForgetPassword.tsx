@@ -1,30 +1,22 @@
-import { useRef, useState } from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { useState } from 'react';
 import { common } from '../../api/common';
-import { isSuccess, msgOf } from '../../api/types';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
-import { TextButton } from '../../components/TextButton';
-import { Toast, type ToastHandle } from '../../components/Toast';
+import { isSuccess } from '../../api/types';
 import { openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
-import { Colors } from '../../theme/colors';
+import { useLatestParams } from '../../navigation/useLatestParams';
 import { RECOVERY_EMAIL_PATTERN } from './accountRules';
-import { formStyles } from './formStyles';
+import { FormInput } from './form/FormInput';
+import { FormPage } from './form/FormPage';
+import { SubmitButton } from './form/SubmitButton';
+import { useToast } from '../../components/useToast';
 import { useDelayedStep } from './useDelayedStep';
 
 /** Password recovery, first step: a code is mailed to the address, then the new password is set. */
 export function ForgetPassword({ navigation, route }: ScreenProps<'ForgetPassword'>) {
   const [email, setEmail] = useState('');
-  const toast = useRef<ToastHandle>(null);
+  const toast = useToast();
   const later = useDelayedStep();
-  const params = useRef(route.params);
-  params.current = route.params;
-
-  /** A token from the sign-in that follows goes on to whoever opened this screen. */
-  const forwardRefresh = (token?: unknown) => {
-    const refresh = params.current?.refresh;
-    if (typeof refresh === 'function') refresh(token);
-  };
+  const params = useLatestParams(route.params);
 
   const _check = () => {
     if (email === '') return '请输入电子邮箱';
@@ -32,55 +24,40 @@ export function ForgetPassword({ navigation, route }: ScreenProps<'ForgetPasswor
     return null;
   };
 
-  const _sendEmail = () => {
-    const failure = _check();
-    if (failure) {
-      toast.current?.show(failure);
-      return;
-    }
-    const address = email;
-    common.sendEmail(address, (result) => {
-      if (isSuccess(result)) {
-        toast.current?.show('发送邮件成功，请查收');
-        later(
-          () =>
-            openRoute(navigation, 'SetPassword', {
-              isVisible: true,
-              title: '设置密码',
-              email: address,
-              refresh: forwardRefresh,
-            }),
-          400,
-        );
-      } else {
-        toast.current?.show(msgOf(result));
-      }
+  const _sendEmail = () =>
+    toast.submit(_check, () => {
+      const address = email;
+      common.sendEmail(address, (result) => {
+        if (isSuccess(result)) {
+          toast.show('发送邮件成功，请查收');
+          later(
+            () =>
+              openRoute(navigation, 'SetPassword', {
+                isVisible: true,
+                title: '设置密码',
+                email: address,
+                // A token from the sign-in that follows goes on to whoever opened this screen.
+                refresh: (token) => params.current.refresh?.(token),
+              }),
+            400,
+          );
+        } else {
+          toast.refusal(result);
+        }
+      });
     });
-  };
 
   return (
-    <View style={formStyles.page}>
-      <StatusBarStrip />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <TextInput
-          style={formStyles.input}
-          placeholder="输入电子邮箱"
-          placeholderTextColor={Colors.gray}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          value={email}
-          onChangeText={setEmail}
-          testID="forget-password-email"
-        />
-        <TextButton
-          text="发送邮件"
-          style={formStyles.submitText}
-          containerStyle={formStyles.submit}
-          onPress={_sendEmail}
-          testID="forget-password-submit"
-        />
-      </ScrollView>
-      <Toast ref={toast} position="center" testID="forget-password-toast" />
-    </View>
+    <FormPage toast={toast.ref} toastTestID="forget-password-toast">
+      <FormInput
+        placeholder="输入电子邮箱"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        value={email}
+        onChangeText={setEmail}
+        testID="forget-password-email"
+      />
+      <SubmitButton text="发送邮件" onPress={_sendEmail} testID="forget-password-submit" />
+    </FormPage>
   );
 }

@@ -1,44 +1,40 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { common } from '../../api/common';
-import { isSuccess, msgOf } from '../../api/types';
+import { isSuccess } from '../../api/types';
 import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
-import { Toast, type ToastHandle } from '../../components/Toast';
-import { goBack, openRoute } from '../../navigation/navigate';
-import type { ScreenProps } from '../../navigation/routes';
+import { goBackWith, openRoute } from '../../navigation/navigate';
+import type { ScreenProps, TokenRefresh } from '../../navigation/routes';
+import { useLatestParams } from '../../navigation/useLatestParams';
 import { Colors } from '../../theme/colors';
-import { formStyles } from './formStyles';
+import { FormInput } from './form/FormInput';
+import { FormPage } from './form/FormPage';
+import { formStyles } from './form/formStyles';
+import { SubmitButton } from './form/SubmitButton';
+import { useToast } from '../../components/useToast';
 import { useKeepToken } from './useKeepToken';
+import { Spacing } from '../../theme/spacing';
 
 /** Password sign-in; a success hands the new token to the opener's `refresh`. */
 export function Login({ navigation, route }: ScreenProps<'Login'>) {
   const [phone, setPhone] = useState('');
   const [pwd, setPwd] = useState('');
-  const toast = useRef<ToastHandle>(null);
-  const keepToken = useKeepToken(toast);
+  const toast = useToast();
+  const keepToken = useKeepToken(toast.ref);
   // The params may be merged while the screen is open; the closing step reads the latest.
-  const params = useRef(route.params);
-  params.current = route.params;
+  const params = useLatestParams(route.params);
 
   const fromSetting = () => params.current.from === 'setting';
 
   /** Hands a later screen's token on to the screen that opened this one. */
-  const forwardRefresh = (token?: unknown) => {
-    const { refresh } = params.current;
-    if (typeof refresh === 'function') refresh(token);
-  };
+  const forwardRefresh: TokenRefresh = (token) => params.current.refresh?.(token);
 
   /** After sign-out registration goes back to the account home, past the settings screen. */
   const returnKey = () => (fromSetting() ? params.current.returnKey : route.key);
 
-  const _close = () => {
-    const { callback } = params.current;
-    if (typeof callback === 'function') callback();
-    goBack(navigation);
-  };
+  const _close = () => goBackWith(navigation, params.current.callback);
 
   const _check = () => {
     if (phone === '') return '请输入手机号';
@@ -46,17 +42,13 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
     return null;
   };
 
-  const _login = () => {
-    const failure = _check();
-    if (failure) {
-      toast.current?.show(failure);
-      return;
-    }
-    common.login(phone, pwd, (result) => {
-      if (isSuccess(result)) keepToken(result, '登录成功', params.current.refresh, _close);
-      else toast.current?.show(msgOf(result));
-    });
-  };
+  const _login = () =>
+    toast.submit(_check, () =>
+      common.login(phone, pwd, (result) => {
+        if (isSuccess(result)) keepToken(result, '登录成功', params.current.refresh, _close);
+        else toast.refusal(result);
+      }),
+    );
 
   const leftAction = () => {
     // The account home is below on the same stack: returning to it closes the screens above.
@@ -87,73 +79,59 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
       refresh: forwardRefresh,
     });
 
+  const bar = (
+    <NavigationBar
+      title="登录"
+      leftBtnIsHidden
+      rightElement={
+        <TouchableOpacity
+          style={styles.dismiss}
+          onPress={leftAction}
+          testID="login-dismiss"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        >
+          <Ionicons name="close" size={26} color={Colors.title} />
+        </TouchableOpacity>
+      }
+    />
+  );
+
   return (
-    <View style={formStyles.page}>
-      <StatusBarStrip />
-      <NavigationBar
-        title="登录"
-        leftBtnIsHidden
-        rightElement={
-          <TouchableOpacity
-            style={styles.dismiss}
-            onPress={leftAction}
-            testID="login-dismiss"
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-          >
-            <Ionicons name="close" size={26} color={Colors.title} />
-          </TouchableOpacity>
-        }
+    <FormPage toast={toast.ref} toastTestID="login-toast" bar={bar}>
+      <FormInput
+        placeholder="输入手机号"
+        keyboardType="numeric"
+        value={phone}
+        onChangeText={setPhone}
+        testID="login-phone"
       />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <TextInput
-          style={formStyles.input}
-          placeholder="输入手机号"
-          placeholderTextColor={Colors.gray}
-          keyboardType="numeric"
-          value={phone}
-          onChangeText={setPhone}
-          testID="login-phone"
-        />
-        <TextInput
-          style={formStyles.input}
-          placeholder="输入密码"
-          placeholderTextColor={Colors.gray}
-          secureTextEntry
-          value={pwd}
-          onChangeText={setPwd}
-          testID="login-pwd"
-        />
-        <TextButton
-          text="登录"
-          style={formStyles.submitText}
-          containerStyle={formStyles.submit}
-          onPress={_login}
-          testID="login-submit"
-        />
-        <View style={styles.links}>
+      <FormInput
+        placeholder="输入密码"
+        secureTextEntry
+        value={pwd}
+        onChangeText={setPwd}
+        testID="login-pwd"
+      />
+      <SubmitButton text="登录" onPress={_login} testID="login-submit" />
+      <View style={styles.links}>
+        {(
+          [
+            ['注册', _regist],
+            ['免密登录', _freeLogin],
+            ['忘记密码', _forgetPwd],
+          ] as const
+        ).map(([text, onPress]) => (
           <TextButton
-            text="注册"
+            key={text}
+            text={text}
             style={formStyles.linkText}
             containerStyle={formStyles.link}
-            onPress={_regist}
+            onPress={onPress}
           />
-          <TextButton
-            text="免密登录"
-            style={formStyles.linkText}
-            containerStyle={formStyles.link}
-            onPress={_freeLogin}
-          />
-          <TextButton
-            text="忘记密码"
-            style={formStyles.linkText}
-            containerStyle={formStyles.link}
-            onPress={_forgetPwd}
-          />
-        </View>
-      </ScrollView>
-      <Toast ref={toast} position="center" testID="login-toast" />
-    </View>
+        ))}
+      </View>
+    </FormPage>
   );
 }
 
@@ -162,7 +140,7 @@ const styles = StyleSheet.create({
   links: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginHorizontal: 15,
-    marginTop: 10,
+    marginHorizontal: Spacing.page,
+    marginTop: Spacing.base,
   },
 });

@@ -11,6 +11,8 @@ import {
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { imageButtonGuard } from '../../components/pressGuard';
 import { Colors } from '../../theme/colors';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 /** Provider codes as the server knows them: WeChat, QQ, Weibo. */
 export type Provider = 'wx' | 'qq' | 'wb';
@@ -119,13 +121,13 @@ export function OtherLoginBar({ loginCallback }: { loginCallback: LoginCallback 
 }
 
 const styles = StyleSheet.create({
-  bar: { alignItems: 'center', paddingVertical: 15 },
-  caption: { height: 20, fontSize: 13, color: Colors.gray },
-  row: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
+  bar: { alignItems: 'center', paddingVertical: Spacing.page },
+  caption: { height: 20, fontSize: FontSize.sm, color: Colors.gray },
+  row: { flexDirection: 'row', justifyContent: 'center', marginTop: Spacing.base },
   button: {
     width: 50,
     height: 50,
-    marginHorizontal: 15,
+    marginHorizontal: Spacing.page,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { common } from '../../api/common';
-import { asNumber, isSuccess, msgOf } from '../../api/types';
-import { Toast, type ToastHandle } from '../../components/Toast';
+import { asNumber, isSuccess } from '../../api/types';
+import { Toast } from '../../components/Toast';
+import { useToast } from '../../components/useToast';
 import type { ScreenProps } from '../../navigation/routes';
+import { useLatestParams } from '../../navigation/useLatestParams';
 import { uploadImage, type PickedImage } from '../../platform/uploadImage';
 import { Colors } from '../../theme/colors';
 import { trim } from '../../utils/textUtils';
@@ -12,6 +14,8 @@ import { AvatarPicker } from './AvatarPicker';
 import { EDUCATIONS, EducationPicker } from './EducationPicker';
 import { ProfileItem } from './ProfileItem';
 import { SEXES, SexPicker } from './SexPicker';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 type UserInfo = Record<string, unknown>;
 
@@ -45,9 +49,8 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
   const [showSex, setShowSex] = useState(false);
   const [showEducation, setShowEducation] = useState(false);
   const showBirth = false;
-  const toast = useRef<ToastHandle>(null);
-  const params = useRef(route.params);
-  params.current = route.params;
+  const toast = useToast();
+  const params = useLatestParams(route.params);
 
   const _merge = (fields: UserInfo) => {
     const merged = { ...infoRef.current, ...fields };
@@ -62,9 +65,9 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
     common.updateUser(fields, (result) => {
       if (isSuccess(result)) {
         _merge(fields);
-        toast.current?.show('修改成功');
+        toast.show('修改成功');
       } else {
-        toast.current?.show(msgOf(result));
+        toast.refusal(result);
       }
     });
   };
@@ -76,7 +79,7 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
   const _updateEmail = () => {
     if (trim(email) === '') return;
     if (PROFILE_EMAIL_PATTERN.test(email)) _updateUser({ email });
-    else toast.current?.show('电子邮箱格式错误');
+    else toast.show('电子邮箱格式错误');
   };
 
   const _closeSheet = () => {
@@ -109,7 +112,7 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
   const onFileUpload = (image: PickedImage) => {
     void uploadImage(image, 'avatar').then((result) => {
       if (isSuccess(result)) _updateUser({ avatarImage: result.data });
-      else if ('code' in result) toast.current?.show(msgOf(result));
+      else toast.answeredRefusal(result);
     });
   };
 
@@ -161,7 +164,7 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
         {showSex && <SexPicker onChoose={_updateSex} />}
         {showEducation && <EducationPicker onChoose={_updateEducation} />}
       </Modal>
-      <Toast ref={toast} position="center" testID="profile-toast" />
+      <Toast ref={toast.ref} position="center" testID="profile-toast" />
     </View>
   );
 }
@@ -173,9 +176,9 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: 50,
-    marginLeft: 15,
+    marginLeft: Spacing.page,
     padding: 0,
-    fontSize: 15,
+    fontSize: FontSize.base,
     color: Colors.gray,
     textAlign: 'right',
   },

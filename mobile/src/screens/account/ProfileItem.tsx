@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 import { Colors } from '../../theme/colors';
 import rightArrow from '../../images/account/right-arrow.png';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 export interface ProfileItemProps {
   icon?: ImageSourcePropType;
@@ -70,17 +72,17 @@ export function ProfileItem({
 const styles = StyleSheet.create({
   row: {
     minHeight: 50,
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
-  icon: { width: 20, height: 20, marginRight: 10 },
-  label: { fontSize: 16, color: Colors.title },
-  note: { marginLeft: 8, fontSize: 13, color: Colors.gray },
+  icon: { width: 20, height: 20, marginRight: Spacing.base },
+  label: { fontSize: FontSize.lg, color: Colors.title },
+  note: { marginLeft: Spacing.md, fontSize: FontSize.sm, color: Colors.gray },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  value: { fontSize: 15, color: Colors.gray },
-  arrow: { width: 8, height: 13, marginLeft: 8 },
+  value: { fontSize: FontSize.base, color: Colors.gray },
+  arrow: { width: 8, height: 13, marginLeft: Spacing.md },
 });

@@ -1,19 +1,23 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { common } from '../../api/common';
-import { isSuccess, msgOf, type RequestResult } from '../../api/types';
+import { isSuccess, type RequestResult } from '../../api/types';
 import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
-import { Toast, type ToastHandle } from '../../components/Toast';
-import { goBack, goBackFromKey, openRoute } from '../../navigation/navigate';
+import { goBack, goBackTo, openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
+import { useLatestParams } from '../../navigation/useLatestParams';
 import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import { checkLength, PHONE_PATTERN, RECOVERY_EMAIL_PATTERN } from './accountRules';
-import { formStyles } from './formStyles';
+import { FormInput } from './form/FormInput';
+import { FormPage } from './form/FormPage';
+import { SubmitButton } from './form/SubmitButton';
+import { useToast } from '../../components/useToast';
 import { OtherLoginBar, type LoginCallback } from './OtherLoginBar';
 import { useKeepToken } from './useKeepToken';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 interface RegistForm {
   uname: string;
@@ -53,76 +57,59 @@ const INPUTS: {
 
 /** Registration; a new account is signed in at once and the sign-in road closes behind it. */
 export function Regist({ navigation, route }: ScreenProps<'Regist'>) {
-  const [form, setForm] = useState<RegistForm>(EMPTY);
-  const toast = useRef<ToastHandle>(null);
-  const keepToken = useKeepToken(toast);
-  const params = useRef(route.params);
-  params.current = route.params;
+  const [fields, setFields] = useState<RegistForm>(EMPTY);
+  const toast = useToast();
+  const keepToken = useKeepToken(toast.ref);
+  const params = useLatestParams(route.params);
 
   /** Closes the sign-in screen too, landing where the sign-in was asked for. */
-  const _close = () => {
-    const { returnKey } = params.current;
-    if (returnKey) goBackFromKey(navigation, returnKey);
-    else goBack(navigation);
-  };
+  const _close = () => goBackTo(navigation, params.current.returnKey);
 
   const _answered = (result: RequestResult) => {
     if (isSuccess(result)) keepToken(result, '注册成功', params.current.refresh, _close);
-    else toast.current?.show(msgOf(result));
+    else toast.refusal(result);
   };
 
-  const _regist = () => {
-    const failure = registCheck(form);
-    if (failure) {
-      toast.current?.show(failure);
-      return;
-    }
-    common.regist(form.uname, form.phone, form.pwd, form.email, _answered);
-  };
+  const _regist = () =>
+    toast.submit(
+      () => registCheck(fields),
+      () => common.regist(fields.uname, fields.phone, fields.pwd, fields.email, _answered),
+    );
 
   const _loginCallback: LoginCallback = (type, openid, accessToken) =>
     common.thirdPartyLogin(type, openid, accessToken, _answered);
 
   return (
-    <View style={formStyles.page}>
-      <StatusBarStrip />
-      <NavigationBar title="注册" goBack={() => goBack(navigation)} testID="regist-bar" />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        {INPUTS.map(({ field, placeholder, numeric, hidden }) => (
-          <TextInput
-            key={field}
-            style={formStyles.input}
-            placeholder={placeholder}
-            placeholderTextColor={Colors.gray}
-            keyboardType={numeric ? 'numeric' : 'default'}
-            secureTextEntry={hidden}
-            autoCapitalize="none"
-            value={form[field]}
-            onChangeText={(text) => setForm((old) => ({ ...old, [field]: text }))}
-            testID={`regist-${field}`}
-          />
-        ))}
-        <TextButton
-          text="完成"
-          style={formStyles.submitText}
-          containerStyle={formStyles.submit}
-          onPress={_regist}
-          testID="regist-submit"
+    <FormPage
+      toast={toast.ref}
+      toastTestID="regist-toast"
+      bar={<NavigationBar title="注册" goBack={() => goBack(navigation)} testID="regist-bar" />}
+    >
+      {INPUTS.map(({ field, placeholder, numeric, hidden }) => (
+        <FormInput
+          key={field}
+          placeholder={placeholder}
+          keyboardType={numeric ? 'numeric' : 'default'}
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          value={fields[field]}
+          onChangeText={(text) => setFields((old) => ({ ...old, [field]: text }))}
+          testID={`regist-${field}`}
         />
-        <View style={styles.terms}>
-          <Text style={styles.termsText}>点击『完成』，即表示您同意并愿意遵守</Text>
-          <TextButton
-            text="《Velmora学堂用户协议》"
-            style={styles.termsLink}
-            onPress={() => openRoute(navigation, 'Service', { isVisible: true, title: '' })}
-          />
-        </View>
-        <View style={styles.space} />
-        <OtherLoginBar loginCallback={_loginCallback} />
-        <View style={styles.safeMargin} />
-      </ScrollView>
-      <Toast ref={toast} position="center" testID="regist-toast" />
-    </View>
+      ))}
+      <SubmitButton text="完成" onPress={_regist} testID="regist-submit" />
+      <View style={styles.terms}>
+        <Text style={styles.termsText}>点击『完成』，即表示您同意并愿意遵守</Text>
+        <TextButton
+          text="《Velmora学堂用户协议》"
+          style={styles.termsLink}
+          onPress={() => openRoute(navigation, 'Service', { isVisible: true, title: '' })}
+        />
+      </View>
+      <View style={styles.space} />
+      <OtherLoginBar loginCallback={_loginCallback} />
+      <View style={styles.safeMargin} />
+    </FormPage>
   );
 }
 
@@ -131,11 +118,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    marginHorizontal: 15,
-    marginTop: 12,
+    marginHorizontal: Spacing.page,
+    marginTop: Spacing.lg,
   },
-  termsText: { fontSize: 12, color: Colors.gray },
-  termsLink: { fontSize: 12, color: Colors.highlight },
+  termsText: { fontSize: FontSize.xs, color: Colors.gray },
+  termsLink: { fontSize: FontSize.xs, color: Colors.highlight },
   space: { flex: 1 },
-  safeMargin: { height: ScreenMetrics.TabbarSafeBottomMargin, backgroundColor: 'white' },
+  safeMargin: { height: ScreenMetrics.TabbarSafeBottomMargin, backgroundColor: Colors.white },
 });

@@ -5,6 +5,8 @@ import { goBack, openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import rightArrow from '../../images/account/right-arrow.png';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 interface SafeAccountItemProps {
   txt: string;
@@ -58,10 +60,14 @@ export function SafeAccount({ navigation }: ScreenProps<'SafeAccount'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg },
-  rows: { marginTop: 10, backgroundColor: 'white' },
-  row: { height: 50, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, fontSize: 16, color: Colors.title },
-  note: { marginRight: 5, fontSize: 14, color: Colors.gray },
+  rows: { marginTop: Spacing.base, backgroundColor: Colors.white },
+  row: { height: 50, paddingHorizontal: Spacing.page, flexDirection: 'row', alignItems: 'center' },
+  label: { flex: 1, fontSize: FontSize.lg, color: Colors.title },
+  note: { marginRight: Spacing.xs, fontSize: FontSize.md, color: Colors.gray },
   arrow: { width: 8, height: 13 },
-  line: { height: StyleSheet.hairlineWidth, marginLeft: 15, backgroundColor: Colors.border },
+  line: {
+    height: StyleSheet.hairlineWidth,
+    marginLeft: Spacing.page,
+    backgroundColor: Colors.border,
+  },
 });

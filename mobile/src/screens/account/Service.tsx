@@ -9,6 +9,8 @@ import { goBack } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { ScreenMetrics } from '../../theme/metrics';
 import { serviceTerms } from './serviceTerms';
+import { Colors } from '../../theme/colors';
+import { FontSize } from '../../theme/typography';
 
 const PADDING = 10;
 
@@ -21,8 +23,8 @@ export function fillTerms(template = serviceTerms): string {
 }
 
 const tagsStyles = {
-  h3: { textAlign: 'center', fontSize: 25, lineHeight: 45 },
-  p: { fontSize: 14, lineHeight: 20 },
+  h3: { textAlign: 'center', fontSize: FontSize.display, lineHeight: 45 },
+  p: { fontSize: FontSize.md, lineHeight: 20 },
 } as const;
 
 /** The user agreement. */
@@ -45,6 +47,6 @@ export function Service({ navigation }: ScreenProps<'Service'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: PADDING, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: PADDING, backgroundColor: Colors.white },
 });

@@ -1,15 +1,15 @@
-import { useRef, useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
 import { common } from '../../api/common';
-import { isSuccess, msgOf } from '../../api/types';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
-import { TextButton } from '../../components/TextButton';
-import { Toast, type ToastHandle } from '../../components/Toast';
-import { openRoute } from '../../navigation/navigate';
+import { isSuccess } from '../../api/types';
+import { openSignIn } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
-import { Colors } from '../../theme/colors';
+import { useLatestParams } from '../../navigation/useLatestParams';
 import { checkLength, PASSWORD_HINT } from './accountRules';
-import { formStyles } from './formStyles';
+import { FormInput } from './form/FormInput';
+import { FormPage } from './form/FormPage';
+import { SubmitButton } from './form/SubmitButton';
+import { useToast } from '../../components/useToast';
 import { securityStyles } from './securityStyles';
 import { useDelayedStep } from './useDelayedStep';
 
@@ -18,15 +18,9 @@ export function SetPassword({ navigation, route }: ScreenProps<'SetPassword'>) {
   const [newPwd, setNewPwd] = useState('');
   const [confirmPwd, setConfirmPwd] = useState('');
   const [code, setCode] = useState('');
-  const toast = useRef<ToastHandle>(null);
+  const toast = useToast();
   const later = useDelayedStep();
-  const params = useRef(route.params);
-  params.current = route.params;
-
-  const forwardRefresh = (token?: unknown) => {
-    const refresh = params.current?.refresh;
-    if (typeof refresh === 'function') refresh(token);
-  };
+  const params = useLatestParams(route.params);
 
   const _check = () => {
     if (newPwd === '') return '请输入密码';
@@ -37,75 +31,50 @@ export function SetPassword({ navigation, route }: ScreenProps<'SetPassword'>) {
   };
 
   const _goLogin = () => {
-    const signIn = {
-      isVisible: false,
-      title: '密码登录',
-      transition: 'forVertical',
-    };
     // A sign-in screen already on the stack is the one that began the recovery: it keeps the
     // `refresh` of its own opener. Handing it ours would point its `refresh` back at itself
     // through this screen and the recovery screen, and the opener would never hear of the token.
     const onStack = navigation.getState()?.routes.some((screen) => screen.name === 'Login');
-    openRoute(navigation, 'Login', onStack ? signIn : { ...signIn, refresh: forwardRefresh });
+    openSignIn(navigation, onStack ? {} : { refresh: (token) => params.current.refresh?.(token) });
   };
 
-  const _changePwd = () => {
-    const failure = _check();
-    if (failure) {
-      toast.current?.show(failure);
-      return;
-    }
-    const email = typeof params.current?.email === 'string' ? params.current.email : '';
-    common.setPassword(email, code, newPwd, (result) => {
-      if (isSuccess(result)) {
-        toast.current?.show('设置密码成功');
-        later(_goLogin, 400);
-      } else {
-        toast.current?.show(msgOf(result));
-      }
+  const _changePwd = () =>
+    toast.submit(_check, () => {
+      const email = typeof params.current.email === 'string' ? params.current.email : '';
+      common.setPassword(email, code, newPwd, (result) => {
+        if (isSuccess(result)) {
+          toast.show('设置密码成功');
+          later(_goLogin, 400);
+        } else {
+          toast.refusal(result);
+        }
+      });
     });
-  };
 
   return (
-    <View style={formStyles.page}>
-      <StatusBarStrip />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={securityStyles.hint}>{PASSWORD_HINT}</Text>
-        <TextInput
-          style={formStyles.input}
-          placeholder="设置密码"
-          placeholderTextColor={Colors.gray}
-          secureTextEntry
-          value={newPwd}
-          onChangeText={setNewPwd}
-          testID="set-password-new"
-        />
-        <TextInput
-          style={formStyles.input}
-          placeholder="确认密码"
-          placeholderTextColor={Colors.gray}
-          secureTextEntry
-          value={confirmPwd}
-          onChangeText={setConfirmPwd}
-          testID="set-password-confirm"
-        />
-        <TextInput
-          style={formStyles.input}
-          placeholder="验证码"
-          placeholderTextColor={Colors.gray}
-          value={code}
-          onChangeText={setCode}
-          testID="set-password-code"
-        />
-        <TextButton
-          text="完成"
-          style={formStyles.submitText}
-          containerStyle={formStyles.submit}
-          onPress={_changePwd}
-          testID="set-password-submit"
-        />
-      </ScrollView>
-      <Toast ref={toast} position="center" testID="set-password-toast" />
-    </View>
+    <FormPage toast={toast.ref} toastTestID="set-password-toast">
+      <Text style={securityStyles.hint}>{PASSWORD_HINT}</Text>
+      <FormInput
+        placeholder="设置密码"
+        secureTextEntry
+        value={newPwd}
+        onChangeText={setNewPwd}
+        testID="set-password-new"
+      />
+      <FormInput
+        placeholder="确认密码"
+        secureTextEntry
+        value={confirmPwd}
+        onChangeText={setConfirmPwd}
+        testID="set-password-confirm"
+      />
+      <FormInput
+        placeholder="验证码"
+        value={code}
+        onChangeText={setCode}
+        testID="set-password-code"
+      />
+      <SubmitButton text="完成" onPress={_changePwd} testID="set-password-submit" />
+    </FormPage>
   );
 }

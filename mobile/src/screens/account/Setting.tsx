@@ -1,17 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '../../app/config';
-import { appState } from '../../app/appState';
+import { setAppState } from '../../app/appState';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../components/ConfirmDialog';
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
 import { Toast, type ToastHandle } from '../../components/Toast';
-import { goBack, openRoute } from '../../navigation/navigate';
+import { goBack, openRoute, openSignIn } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
+import { useLatestParams } from '../../navigation/useLatestParams';
 import { store } from '../../platform/store';
 import { Colors } from '../../theme/colors';
 import { SettingItem } from './SettingItem';
+import { FontSize } from '../../theme/typography';
 
 /** The pause between signing out and the sign-in screen opening. */
 export const LOGOUT_DELAY = 400;
@@ -30,13 +32,9 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
   const dialog = useRef<ConfirmDialogHandle>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
-  const params = useRef(route.params);
-  params.current = route.params;
+  const params = useLatestParams(route.params);
 
-  const tellSignedOut = () => {
-    const { refresh } = params.current;
-    if (typeof refresh === 'function') refresh(null);
-  };
+  const tellSignedOut = () => params.current.refresh?.(null);
 
   useEffect(() => {
     alive.current = true;
@@ -50,6 +48,8 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
       clearTimeout(timer.current);
       tellSignedOut();
     };
+    // Set up once; `tellSignedOut` reads the latest params through their ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const _safeAccount = () => {
@@ -70,16 +70,15 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
   };
 
   /** Hands a token from a new sign-in on to the account home. */
-  const forwardRefresh = (newToken?: unknown) => {
+  const forwardRefresh = (newToken?: string | null) => {
     if (newToken === null || newToken === undefined) return;
-    const { refresh } = params.current;
-    if (typeof refresh === 'function') refresh(newToken);
+    params.current.refresh?.(newToken);
   };
 
   // Purely local: the server is not told.
   const _logout = () => {
     void store.remove('token').then(() => {
-      appState.token = null;
+      setAppState({ token: null });
       if (!alive.current) {
         tellSignedOut();
         return;
@@ -88,12 +87,9 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
       timer.current = setTimeout(() => {
         timer.current = null;
         tellSignedOut();
-        openRoute(navigation, 'Login', {
-          isVisible: false,
-          title: '密码登录',
+        openSignIn(navigation, {
           from: 'setting',
           returnKey: route.key,
-          transition: 'forVertical',
           refresh: forwardRefresh,
         });
       }, LOGOUT_DELAY);
@@ -161,12 +157,12 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg },
   separator: { height: 10, backgroundColor: Colors.bg },
-  space: { height: 20, backgroundColor: 'white' },
+  space: { height: 20, backgroundColor: Colors.white },
   logout: {
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
   },
-  logoutText: { fontSize: 16, color: Colors.special },
+  logoutText: { fontSize: FontSize.lg, color: Colors.special },
 });

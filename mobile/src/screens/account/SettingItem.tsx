@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../../theme/colors';
-import rightArrow from '../../images/account/right-arrow.png';
+import { MenuRow } from './MenuRow';
+import { FontSize } from '../../theme/typography';
 
 export interface SettingItemProps {
   txt1: string;
@@ -14,32 +15,17 @@ export interface SettingItemProps {
 /** A row of the settings and about screens: label, optional value, right arrow. */
 export function SettingItem({ txt1, count, showBorder = true, onPress, testID }: SettingItemProps) {
   return (
-    <TouchableOpacity
-      style={[styles.row, showBorder && styles.border]}
+    <MenuRow
+      left={<Text style={styles.label}>{txt1}</Text>}
+      right={count !== undefined && <Text style={styles.count}>{`${count}   `}</Text>}
+      showBorder={showBorder}
       onPress={onPress}
-      activeOpacity={0.8}
       testID={testID}
-      accessibilityRole="button"
-    >
-      <Text style={styles.label}>{txt1}</Text>
-      <View style={styles.space} />
-      {count !== undefined && <Text style={styles.count}>{`${count}   `}</Text>}
-      <Image source={rightArrow} style={styles.arrow} />
-    </TouchableOpacity>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: 'white',
-  },
-  border: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.border },
-  label: { fontSize: 16, color: Colors.title },
-  space: { flex: 1 },
-  count: { fontSize: 14, color: Colors.gray },
-  arrow: { width: 8, height: 13 },
+  label: { fontSize: FontSize.lg, color: Colors.title },
+  count: { fontSize: FontSize.md, color: Colors.gray },
 });

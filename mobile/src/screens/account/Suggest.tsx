@@ -1,15 +1,17 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { common } from '../../api/common';
-import { isSuccess, msgOf } from '../../api/types';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
-import { TextButton } from '../../components/TextButton';
-import { Toast, type ToastHandle } from '../../components/Toast';
+import { isSuccess } from '../../api/types';
 import { goBack } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
-import { formStyles } from './formStyles';
+import { FormInput } from './form/FormInput';
+import { FormPage } from './form/FormPage';
+import { SubmitButton } from './form/SubmitButton';
+import { useToast } from '../../components/useToast';
 import { useDelayedStep } from './useDelayedStep';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 /** The pause between "发送成功" and the screen closing. */
 export const CLOSE_DELAY = 500;
@@ -29,75 +31,51 @@ export function Suggest({ navigation }: ScreenProps<'Suggest'>) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [content, setContent] = useState('');
-  const toast = useRef<ToastHandle>(null);
+  const toast = useToast();
   const later = useDelayedStep();
 
   const _send = () => {
     common.suggest(name, email, content, (result) => {
       if (isSuccess(result)) {
-        toast.current?.show('发送成功');
+        toast.show('发送成功');
         later(() => goBack(navigation), CLOSE_DELAY);
       } else {
-        toast.current?.show(msgOf(result));
+        toast.refusal(result);
       }
     });
   };
 
-  const _check = () => {
-    const failure = checkSuggest(email, content);
-    if (failure) toast.current?.show(failure);
-    else _send();
-  };
+  const _check = () => toast.submit(() => checkSuggest(email, content), _send);
 
   return (
-    <View style={formStyles.page}>
-      <StatusBarStrip />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <TextInput
-          style={styles.content}
-          multiline
-          textAlignVertical="top"
-          placeholder="请描述您的意见或建议"
-          placeholderTextColor={Colors.gray}
-          value={content}
-          onChangeText={setContent}
-          testID="suggest-content"
-        />
-        <TextInput
-          style={formStyles.input}
-          placeholder="您的邮箱或手机号"
-          placeholderTextColor={Colors.gray}
-          value={email}
-          onChangeText={setEmail}
-          testID="suggest-email"
-        />
-        <TextInput
-          style={formStyles.input}
-          placeholder="您的称呼"
-          placeholderTextColor={Colors.gray}
-          value={name}
-          onChangeText={setName}
-          testID="suggest-name"
-        />
-        <TextButton
-          text="发送"
-          style={formStyles.submitText}
-          containerStyle={formStyles.submit}
-          onPress={_check}
-          testID="suggest-send"
-        />
-      </ScrollView>
-      <Toast ref={toast} position="center" testID="suggest-toast" />
-    </View>
+    <FormPage toast={toast.ref} toastTestID="suggest-toast">
+      <FormInput
+        style={styles.content}
+        multiline
+        textAlignVertical="top"
+        placeholder="请描述您的意见或建议"
+        value={content}
+        onChangeText={setContent}
+        testID="suggest-content"
+      />
+      <FormInput
+        placeholder="您的邮箱或手机号"
+        value={email}
+        onChangeText={setEmail}
+        testID="suggest-email"
+      />
+      <FormInput placeholder="您的称呼" value={name} onChangeText={setName} testID="suggest-name" />
+      <SubmitButton text="发送" onPress={_check} testID="suggest-send" />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
   content: {
     height: 200,
-    margin: 15,
-    padding: 10,
-    fontSize: 15,
+    margin: Spacing.page,
+    padding: Spacing.base,
+    fontSize: FontSize.base,
     color: Colors.title,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.border,

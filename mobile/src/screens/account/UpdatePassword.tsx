@@ -1,15 +1,14 @@
-import { useRef, useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
 import { common } from '../../api/common';
-import { isSuccess, msgOf } from '../../api/types';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
-import { TextButton } from '../../components/TextButton';
-import { Toast, type ToastHandle } from '../../components/Toast';
+import { isSuccess } from '../../api/types';
 import { goBack } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
-import { Colors } from '../../theme/colors';
 import { checkLength, PASSWORD_HINT } from './accountRules';
-import { formStyles } from './formStyles';
+import { FormInput } from './form/FormInput';
+import { FormPage } from './form/FormPage';
+import { SubmitButton } from './form/SubmitButton';
+import { useToast } from '../../components/useToast';
 import { securityStyles } from './securityStyles';
 import { useDelayedStep } from './useDelayedStep';
 
@@ -18,7 +17,7 @@ export function UpdatePassword({ navigation }: ScreenProps<'UpdatePassword'>) {
   const [oldPwd, setOldPwd] = useState('');
   const [newPwd, setNewPwd] = useState('');
   const [confirmPwd, setConfirmPwd] = useState('');
-  const toast = useRef<ToastHandle>(null);
+  const toast = useToast();
   const later = useDelayedStep();
 
   const _checkPwd = () => {
@@ -28,63 +27,43 @@ export function UpdatePassword({ navigation }: ScreenProps<'UpdatePassword'>) {
     return null;
   };
 
-  const _changePwd = () => {
-    const failure = _checkPwd();
-    if (failure) {
-      toast.current?.show(failure);
-      return;
-    }
-    common.changePwd(oldPwd, newPwd, (result) => {
-      if (isSuccess(result)) {
-        toast.current?.show('修改密码成功');
-        later(() => goBack(navigation), 500);
-      } else {
-        toast.current?.show(msgOf(result));
-      }
-    });
-  };
+  const _changePwd = () =>
+    toast.submit(_checkPwd, () =>
+      common.changePwd(oldPwd, newPwd, (result) => {
+        if (isSuccess(result)) {
+          toast.show('修改密码成功');
+          later(() => goBack(navigation), 500);
+        } else {
+          toast.refusal(result);
+        }
+      }),
+    );
 
   return (
-    <View style={formStyles.page}>
-      <StatusBarStrip />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={securityStyles.hint}>{PASSWORD_HINT}</Text>
-        <TextInput
-          style={formStyles.input}
-          placeholder="输入旧密码"
-          placeholderTextColor={Colors.gray}
-          secureTextEntry
-          value={oldPwd}
-          onChangeText={setOldPwd}
-          testID="update-password-old"
-        />
-        <TextInput
-          style={formStyles.input}
-          placeholder="输入新密码"
-          placeholderTextColor={Colors.gray}
-          secureTextEntry
-          value={newPwd}
-          onChangeText={setNewPwd}
-          testID="update-password-new"
-        />
-        <TextInput
-          style={formStyles.input}
-          placeholder="确认新密码"
-          placeholderTextColor={Colors.gray}
-          secureTextEntry
-          value={confirmPwd}
-          onChangeText={setConfirmPwd}
-          testID="update-password-confirm"
-        />
-        <TextButton
-          text="完成"
-          style={formStyles.submitText}
-          containerStyle={formStyles.submit}
-          onPress={_changePwd}
-          testID="update-password-submit"
-        />
-      </ScrollView>
-      <Toast ref={toast} position="center" testID="update-password-toast" />
-    </View>
+    <FormPage toast={toast.ref} toastTestID="update-password-toast">
+      <Text style={securityStyles.hint}>{PASSWORD_HINT}</Text>
+      <FormInput
+        placeholder="输入旧密码"
+        secureTextEntry
+        value={oldPwd}
+        onChangeText={setOldPwd}
+        testID="update-password-old"
+      />
+      <FormInput
+        placeholder="输入新密码"
+        secureTextEntry
+        value={newPwd}
+        onChangeText={setNewPwd}
+        testID="update-password-new"
+      />
+      <FormInput
+        placeholder="确认新密码"
+        secureTextEntry
+        value={confirmPwd}
+        onChangeText={setConfirmPwd}
+        testID="update-password-confirm"
+      />
+      <SubmitButton text="完成" onPress={_changePwd} testID="update-password-submit" />
+    </FormPage>
   );
 }

@@ -1,22 +1,21 @@
-import { useRef, useState } from 'react';
-import { DeviceEventEmitter, ScrollView, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { DeviceEventEmitter, Text } from 'react-native';
 import { common } from '../../api/common';
-import { isSuccess, msgOf } from '../../api/types';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
-import { TextButton } from '../../components/TextButton';
-import { Toast, type ToastHandle } from '../../components/Toast';
+import { isSuccess } from '../../api/types';
 import { goBack } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
-import { Colors } from '../../theme/colors';
 import { PHONE_PATTERN } from './accountRules';
-import { formStyles } from './formStyles';
+import { FormInput } from './form/FormInput';
+import { FormPage } from './form/FormPage';
+import { SubmitButton } from './form/SubmitButton';
+import { useToast } from '../../components/useToast';
 import { securityStyles } from './securityStyles';
 import { useDelayedStep } from './useDelayedStep';
 
 /** Changes the account's mobile number; the account home hears of it through `refreshAccount`. */
 export function UpdatePhone({ navigation }: ScreenProps<'UpdatePhone'>) {
   const [phone, setPhone] = useState('');
-  const toast = useRef<ToastHandle>(null);
+  const toast = useToast();
   const later = useDelayedStep();
 
   const _check = () => {
@@ -25,46 +24,30 @@ export function UpdatePhone({ navigation }: ScreenProps<'UpdatePhone'>) {
     return null;
   };
 
-  const _changePhone = () => {
-    const failure = _check();
-    if (failure) {
-      toast.current?.show(failure);
-      return;
-    }
-    const change = { phone };
-    common.updateUser(change, (result) => {
-      if (isSuccess(result)) {
-        toast.current?.show('修改成功');
-        DeviceEventEmitter.emit('refreshAccount', change);
-        later(() => goBack(navigation), 500);
-      } else {
-        toast.current?.show(msgOf(result));
-      }
+  const _changePhone = () =>
+    toast.submit(_check, () => {
+      const change = { phone };
+      common.updateUser(change, (result) => {
+        if (isSuccess(result)) {
+          toast.show('修改成功');
+          DeviceEventEmitter.emit('refreshAccount', change);
+          later(() => goBack(navigation), 500);
+        } else {
+          toast.refusal(result);
+        }
+      });
     });
-  };
 
   return (
-    <View style={formStyles.page}>
-      <StatusBarStrip />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={securityStyles.hint}>更换手机号后，您需要使用新的手机号登录</Text>
-        <TextInput
-          style={formStyles.input}
-          placeholder="输入新手机号"
-          placeholderTextColor={Colors.gray}
-          value={phone}
-          onChangeText={setPhone}
-          testID="update-phone-input"
-        />
-        <TextButton
-          text="完成"
-          style={formStyles.submitText}
-          containerStyle={formStyles.submit}
-          onPress={_changePhone}
-          testID="update-phone-submit"
-        />
-      </ScrollView>
-      <Toast ref={toast} position="center" testID="update-phone-toast" />
-    </View>
+    <FormPage toast={toast.ref} toastTestID="update-phone-toast">
+      <Text style={securityStyles.hint}>更换手机号后，您需要使用新的手机号登录</Text>
+      <FormInput
+        placeholder="输入新手机号"
+        value={phone}
+        onChangeText={setPhone}
+        testID="update-phone-input"
+      />
+      <SubmitButton text="完成" onPress={_changePhone} testID="update-phone-submit" />
+    </FormPage>
   );
 }

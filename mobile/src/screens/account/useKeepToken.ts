@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { Envelope } from '../../api/types';
-import { appState } from '../../app/appState';
+import { setAppState } from '../../app/appState';
 import type { ToastHandle } from '../../components/Toast';
 import { store } from '../../platform/store';
 import { useDelayedStep } from './useDelayedStep';
@@ -28,7 +28,7 @@ export function useKeepToken(toast: RefObject<ToastHandle | null>) {
     if (!alive.current) return;
     toast.current?.show(successText);
     const token = answer.data?.token;
-    appState.token = token;
+    setAppState({ token });
     void store.save('token', token).then(() => {
       if (typeof refresh === 'function') refresh(token);
       later(close, CLOSE_DELAY);

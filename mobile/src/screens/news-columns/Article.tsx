@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,30 +9,26 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useIsFocused } from '@react-navigation/native';
-import RenderHtml from 'react-native-render-html';
 import { common } from '../../api/common';
 import { asNumber, codeOf, isSuccess } from '../../api/types';
-import { appState } from '../../app/appState';
+import { useAppState } from '../../app/appState';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
 import { usePagedList } from '../../components/usePagedList';
-import { openRoute } from '../../navigation/navigate';
-import type { CommonParams, ScreenProps } from '../../navigation/routes';
+import { openRoute, openSignIn } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
 import { store } from '../../platform/store';
-import { ColumnColors } from '../../theme/colors';
+import { Colors, ColumnColors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
-import { formatDate } from '../../utils/textUtils';
 import { ArticlePicture } from './ArticlePicture';
 import type { ArticleRecord } from './articleRecord';
 import { isPaid, type ColumnRecord } from './columnTexts';
 import { CommentEntry, type CommentRecord } from './CommentEntry';
 import { subscribeLabel } from './subscribeLabel';
-
-export type ArticleParams = CommonParams & {
-  columnId: ColumnRecord['id'];
-  id: ArticleRecord['id'];
-};
+import { HtmlBody } from '../../components/HtmlBody';
+import { ReadingHead } from './ReadingHead';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 const PADDING = 10;
 /** How near the end of the content a scroll report has to come to mark the next comment page. */
@@ -61,15 +57,13 @@ function liked<T extends { hadLiked?: boolean; likeCount?: number | string }>(re
 
 /** One article of a column with its selected comments, likes and the way to comment or buy. */
 export function Article({ navigation, route }: ScreenProps<'Article'>) {
-  const columnId = route.params.columnId as ArticleParams['columnId'];
-  const id = route.params.id as ArticleParams['id'];
+  const { columnId, id } = route.params;
   const [detail, setDetail] = useState<Partial<ColumnRecord>>({});
   const [data, setData] = useState<Partial<ArticleRecord>>({});
   // Set by a scroll report in the end zone; the next report asks for the next page.
   const loadMore = useRef(false);
-  // The bar follows the token held in memory, which a sign-in opened from here changes: coming
-  // back into view draws the screen again.
-  useIsFocused();
+  // The bar follows the token held in memory, which a sign-in opened from here changes.
+  const token = useAppState((state) => state.token);
 
   const {
     listData: comments,
@@ -108,27 +102,23 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
     }
   };
 
-  const _openLogin = () =>
-    openRoute(navigation, 'Login', {
-      isVisible: true,
-      title: '密码登录',
-      transition: 'forVertical',
-    });
+  const _openLogin = () => openSignIn(navigation, { isVisible: true });
 
   // The stored token decides, not the copy in memory.
-  const _subscribe = async () => {
-    const token = await store.get('token');
-    if (token) {
-      openRoute(navigation, 'Balance', {
-        isVisible: true,
-        title: '结算台',
-        detail: JSON.stringify(detail),
-        columnId,
-        callback: _getColumn,
-      });
-    } else {
-      _openLogin();
-    }
+  const _subscribe = () => {
+    void store.get('token').then((token) => {
+      if (token) {
+        openRoute(navigation, 'Balance', {
+          isVisible: true,
+          title: '结算台',
+          detail: JSON.stringify(detail),
+          columnId,
+          callback: _getColumn,
+        });
+      } else {
+        _openLogin();
+      }
+    });
   };
 
   const _zanArticle = () => {
@@ -160,11 +150,7 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
       refresh: () => _reloadComments(),
     });
 
-  const source = useMemo(
-    () => ({ html: data.content ?? '', baseUrl: common.baseUrl }),
-    [data.content],
-  );
-  const bar = readerBar(detail, appState.token);
+  const bar = readerBar(detail, token);
   const label = subscribeLabel(detail);
   const likeColor = data.hadLiked ? ColumnColors.highlight : ColumnColors.notLiked;
 
@@ -177,15 +163,15 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
         testID="article-scroll"
       >
         <StatusBarStrip />
-        <Text style={styles.title} numberOfLines={2}>
-          {data.title ?? ''}
-        </Text>
-        <View style={styles.infoRow}>
-          <Text style={styles.info}>{formatDate(data.gmtPublish)}</Text>
-          <Text style={[styles.info, styles.author]}>{data.author ?? ''}</Text>
-        </View>
+        <ReadingHead
+          title={data.title}
+          time={data.gmtPublish}
+          author={data.author}
+          titleColor={ColumnColors.title}
+          infoColor={ColumnColors.gray}
+        />
         <ArticlePicture image={data.image} testID="article-picture" />
-        <RenderHtml source={source} contentWidth={ScreenMetrics.width - 2 * PADDING} />
+        <HtmlBody html={data.content ?? ''} width={ScreenMetrics.width - 2 * PADDING} />
         <View style={styles.gap} />
         <Text style={styles.commentsTitle}>精选留言</Text>
         {comments.map((comment) => (
@@ -227,22 +213,27 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: PADDING, backgroundColor: 'white' },
-  title: { fontSize: 20, lineHeight: 28, color: ColumnColors.title },
-  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 10 },
-  info: { fontSize: 13, color: ColumnColors.gray },
-  author: { marginLeft: 12 },
+  page: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: PADDING, backgroundColor: Colors.white },
   gap: { height: 10 },
-  commentsTitle: { textAlign: 'center', fontSize: 16, color: ColumnColors.title, marginBottom: 5 },
+  commentsTitle: {
+    textAlign: 'center',
+    fontSize: FontSize.lg,
+    color: ColumnColors.title,
+    marginBottom: Spacing.xs,
+  },
   subscribe: {
     height: 50,
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: ColumnColors.highlight,
   },
-  filledText: { fontSize: 16, color: 'white' },
-  listPrice: { fontSize: 13, color: ColumnColors.listPrice, textDecorationLine: 'line-through' },
+  filledText: { fontSize: FontSize.lg, color: Colors.white },
+  listPrice: {
+    fontSize: FontSize.sm,
+    color: ColumnColors.listPrice,
+    textDecorationLine: 'line-through',
+  },
   bar: {
     flexDirection: 'row',
     height: 50,
@@ -250,6 +241,6 @@ const styles = StyleSheet.create({
     borderTopColor: ColumnColors.border,
   },
   half: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  barText: { marginTop: 2, fontSize: 12 },
+  barText: { marginTop: Spacing.xxxs, fontSize: FontSize.xs },
   safeBottom: { height: ScreenMetrics.TabbarSafeBottomMargin },
 });

@@ -7,8 +7,8 @@ import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { Toast, type ToastHandle } from '../../components/Toast';
 import { usePagedList } from '../../components/usePagedList';
 import { openRoute } from '../../navigation/navigate';
-import type { CommonParams, ScreenProps } from '../../navigation/routes';
-import { ColumnColors } from '../../theme/colors';
+import type { ScreenProps } from '../../navigation/routes';
+import { Colors, ColumnColors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import { formatDate } from '../../utils/textUtils';
 import { ArticlePicture } from './ArticlePicture';
@@ -16,12 +16,8 @@ import { articlesOf, cleanSummary, type ArticleRecord } from './articleRecord';
 import { isPaid, type ColumnRecord } from './columnTexts';
 import trialPicture from '../../images/article-trial.png';
 import lockPicture from '../../images/lock.png';
-
-export type ArticlesParams = CommonParams & {
-  columnId: ColumnRecord['id'];
-  hadSub?: ColumnRecord['hadSub'];
-  price?: ColumnRecord['price'];
-};
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 type Order = 'DESC' | 'ASC';
 
@@ -30,7 +26,7 @@ const GLYPH = (15 * ScreenMetrics.width) / 375;
 
 /** Which badge an article carries: none in a subscribed or free column. */
 export function articleMarker(
-  column: Pick<ArticlesParams, 'hadSub' | 'price'>,
+  column: Pick<ColumnRecord, 'hadSub' | 'price'>,
   article: Pick<ArticleRecord, 'couldPreview'>,
 ): 'trial' | 'lock' | null {
   if (column.hadSub || !isPaid(column)) return null;
@@ -39,7 +35,7 @@ export function articleMarker(
 
 /** Whether an article opens: the price plays no part, so in a free column only trial articles do. */
 export const mayOpen = (
-  column: Pick<ArticlesParams, 'hadSub'>,
+  column: Pick<ColumnRecord, 'hadSub'>,
   article: Pick<ArticleRecord, 'couldPreview'>,
 ) => !!column.hadSub || !!article.couldPreview;
 
@@ -47,11 +43,11 @@ const Bar = () => <View style={styles.bar} />;
 
 /** A column's articles, newest or oldest first, with what may be read marked. */
 export function Articles({ navigation, route }: ScreenProps<'Articles'>) {
-  const columnId = route.params.columnId as ArticlesParams['columnId'];
+  const columnId = route.params.columnId;
   // Copies of the column's fields, for locking.
   const column = {
-    hadSub: route.params.hadSub as ArticlesParams['hadSub'],
-    price: route.params.price as ArticlesParams['price'],
+    hadSub: route.params.hadSub,
+    price: route.params.price,
   };
   const [order, setOrder] = useState<Order>('DESC');
   const [total, setTotal] = useState<number | undefined>(undefined);
@@ -164,27 +160,37 @@ export function Articles({ navigation, route }: ScreenProps<'Articles'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  head: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 10 },
+  page: { flex: 1, backgroundColor: Colors.white },
+  head: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: Spacing.base },
   sort: { flexDirection: 'row', alignItems: 'center' },
-  sortText: { marginLeft: 5, fontSize: 14, color: ColumnColors.highlight },
-  count: { marginLeft: 10, fontSize: 14, color: ColumnColors.text },
+  sortText: { marginLeft: Spacing.xs, fontSize: FontSize.md, color: ColumnColors.highlight },
+  count: { marginLeft: Spacing.base, fontSize: FontSize.md, color: ColumnColors.text },
   bar: { height: 5, backgroundColor: ColumnColors.bg },
-  item: { padding: 10 },
-  title: { fontSize: 16, lineHeight: 22, color: ColumnColors.title, marginRight: 40 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  date: { marginLeft: 5, fontSize: 12, color: ColumnColors.gray },
+  item: { padding: Spacing.base },
+  title: {
+    fontSize: FontSize.lg,
+    lineHeight: 22,
+    color: ColumnColors.title,
+    marginRight: Spacing.xxxl,
+  },
+  dateRow: { flexDirection: 'row', alignItems: 'center', marginVertical: Spacing.sm },
+  date: { marginLeft: Spacing.xs, fontSize: FontSize.xs, color: ColumnColors.gray },
   trial: { position: 'absolute', top: 10, right: 10, width: 36, height: 18 },
   lock: { position: 'absolute', top: 10, right: 10, width: 16, height: 18 },
-  summary: { marginTop: 8, fontSize: 14, lineHeight: 20, color: ColumnColors.text },
+  summary: {
+    marginTop: Spacing.md,
+    fontSize: FontSize.md,
+    lineHeight: 20,
+    color: ColumnColors.text,
+  },
   more: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginTop: 10,
-    paddingTop: 10,
+    marginTop: Spacing.base,
+    paddingTop: Spacing.base,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: ColumnColors.border,
   },
-  moreText: { fontSize: 14, color: ColumnColors.title },
+  moreText: { fontSize: FontSize.md, color: ColumnColors.title },
   safeBottom: { height: ScreenMetrics.TabbarSafeBottomMargin },
 });

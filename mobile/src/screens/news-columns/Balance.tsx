@@ -1,23 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { common } from '../../api/common';
-import { asNumber, isSuccess, msgOf } from '../../api/types';
+import { asNumber, isSuccess } from '../../api/types';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
-import { Toast, type ToastHandle } from '../../components/Toast';
+import { Toast } from '../../components/Toast';
+import { useToast } from '../../components/useToast';
 import { openRoute } from '../../navigation/navigate';
-import type { CommonParams, ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
-import { ColumnColors } from '../../theme/colors';
+import { Colors, ColumnColors } from '../../theme/colors';
 import type { ColumnRecord } from './columnTexts';
 import type { VoucherRecord } from './TicketCard';
-
-export type BalanceParams = CommonParams & {
-  /** The column record as JSON text. */
-  detail: string;
-  columnId: ColumnRecord['id'];
-};
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 // Prices like 0.3 − 0.1 would otherwise show as 0.19999999999999998.
 const cents = (amount: number) => Math.round(amount * 100) / 100;
@@ -52,13 +49,12 @@ function parseColumn(text: unknown): Partial<ColumnRecord> {
 
 /** The checkout: one column, a voucher to lower the price, and the balance that pays for it. */
 export function Balance({ navigation, route }: ScreenProps<'Balance'>) {
-  const { callback } = route.params;
-  const columnId = route.params.columnId as BalanceParams['columnId'];
+  const { callback, columnId } = route.params;
   const [detail] = useState(() => parseColumn(route.params.detail));
   const [tickets, setTickets] = useState<VoucherRecord[]>([]);
   const [voucher, setVoucher] = useState<VoucherRecord>();
   const [money, setMoney] = useState(0);
-  const toast = useRef<ToastHandle>(null);
+  const toast = useToast();
 
   useEffect(() => {
     common.getAccount((result) => {
@@ -85,7 +81,7 @@ export function Balance({ navigation, route }: ScreenProps<'Balance'>) {
   const _buy = () => {
     common.buy(columnId, voucher?.id, (result) => {
       if (!isSuccess(result)) {
-        toast.current?.show(msgOf(result));
+        toast.refusal(result);
         return;
       }
       showAlert('', '购买成功', [
@@ -153,41 +149,41 @@ export function Balance({ navigation, route }: ScreenProps<'Balance'>) {
         onPress={_onButtonPress}
         testID="balance-buy"
       />
-      <Toast ref={toast} position="center" testID="balance-toast" />
+      <Toast ref={toast.ref} position="center" testID="balance-toast" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  column: { flexDirection: 'row', alignItems: 'center', padding: 15 },
+  page: { flex: 1, backgroundColor: Colors.white },
+  column: { flexDirection: 'row', alignItems: 'center', padding: Spacing.page },
   image: { width: 91, height: 87, borderRadius: 4 },
-  columnTexts: { flex: 1, alignSelf: 'stretch', marginHorizontal: 12 },
-  title: { flex: 1, fontSize: 16, color: ColumnColors.title },
-  price: { fontSize: 15, color: ColumnColors.highlight },
+  columnTexts: { flex: 1, alignSelf: 'stretch', marginHorizontal: Spacing.lg },
+  title: { flex: 1, fontSize: FontSize.lg, color: ColumnColors.title },
+  price: { fontSize: FontSize.base, color: ColumnColors.highlight },
   gap: { height: 10, backgroundColor: ColumnColors.bg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     height: 50,
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: ColumnColors.border,
   },
   dueRow: { justifyContent: 'flex-start' },
-  label: { fontSize: 15, color: ColumnColors.title },
-  money: { flex: 1, marginLeft: 10 },
-  gray: { fontSize: 14, color: ColumnColors.gray },
-  due: { fontSize: 16, color: ColumnColors.highlight },
-  note: { padding: 15, fontSize: 13, color: ColumnColors.gray },
+  label: { fontSize: FontSize.base, color: ColumnColors.title },
+  money: { flex: 1, marginLeft: Spacing.base },
+  gray: { fontSize: FontSize.md, color: ColumnColors.gray },
+  due: { fontSize: FontSize.lg, color: ColumnColors.highlight },
+  note: { padding: Spacing.page, fontSize: FontSize.sm, color: ColumnColors.gray },
   button: {
     height: 44,
-    marginHorizontal: 15,
+    marginHorizontal: Spacing.page,
     borderRadius: 5,
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: ColumnColors.highlight,
   },
-  buttonText: { fontSize: 16, color: 'white' },
+  buttonText: { fontSize: FontSize.lg, color: Colors.white },
 });

@@ -18,6 +18,9 @@ import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import { buyersText, periodText, priceText, type ColumnRecord } from './columnTexts';
 import emptyPicture from '../../images/empty/empty-bought.png';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
+import { EmptyList } from '../../components/EmptyList';
 
 const Bar = () => <View style={styles.bar} />;
 
@@ -105,10 +108,7 @@ export function Column({ navigation, route }: ScreenProps<'Column'>) {
         ListFooterComponent={<View style={styles.footer} />}
         // Also while the first page is on the way.
         ListEmptyComponent={
-          <View style={styles.empty} testID="empty-list">
-            <Image source={emptyPicture} style={styles.emptyPicture} />
-            <Text style={styles.emptyText}>{from === 'purchase' ? '暂无购买' : '空空如也'}</Text>
-          </View>
+          <EmptyList text={from === 'purchase' ? '暂无购买' : '空空如也'} picture={emptyPicture} />
         }
         // Pulling reloads page 1; the indicator is never shown.
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
@@ -121,13 +121,13 @@ export function Column({ navigation, route }: ScreenProps<'Column'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   header: { width: ScreenMetrics.width, height: 200 },
   bar: { height: 5, backgroundColor: Colors.bg },
-  footer: { height: 25, backgroundColor: 'white' },
+  footer: { height: 25, backgroundColor: Colors.white },
   safeBottom: { height: ScreenMetrics.TabbarSafeBottomMargin },
-  row: { flexDirection: 'row', padding: 15 },
-  texts: { flex: 1, marginRight: 12 },
+  row: { flexDirection: 'row', padding: Spacing.page },
+  texts: { flex: 1, marginRight: Spacing.lg },
   authorRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: 30,
@@ -136,17 +136,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.highlight,
   },
-  authorTexts: { flex: 1, marginLeft: 8 },
-  authorName: { fontSize: 13, color: Colors.title },
-  authorTitle: { marginTop: 2, fontSize: 11, color: Colors.gray },
-  title: { marginTop: 10, fontSize: 16, color: Colors.title },
-  subTitle: { marginTop: 6, fontSize: 13, lineHeight: 18, color: Colors.text },
-  saleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  sale: { fontSize: 13, color: Colors.highlight },
-  buyers: { marginLeft: 8, fontSize: 12, color: Colors.gray },
+  authorTexts: { flex: 1, marginLeft: Spacing.md },
+  authorName: { fontSize: FontSize.sm, color: Colors.title },
+  authorTitle: { marginTop: Spacing.xxxs, fontSize: FontSize.xxs, color: Colors.gray },
+  title: { marginTop: Spacing.base, fontSize: FontSize.lg, color: Colors.title },
+  subTitle: { marginTop: Spacing.sm, fontSize: FontSize.sm, lineHeight: 18, color: Colors.text },
+  saleRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.md },
+  sale: { fontSize: FontSize.sm, color: Colors.highlight },
+  buyers: { marginLeft: Spacing.md, fontSize: FontSize.xs, color: Colors.gray },
   space: { flex: 1 },
   image: { width: 91, height: 87, borderRadius: 4 },
-  empty: { alignItems: 'center', paddingTop: 100 },
-  emptyPicture: { width: 120, height: 120 },
-  emptyText: { marginTop: 12, fontSize: 14, color: Colors.gray },
 });

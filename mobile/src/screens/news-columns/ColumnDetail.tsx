@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Image,
   ScrollView,
@@ -9,15 +9,14 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import RenderHtml from 'react-native-render-html';
 import { common } from '../../api/common';
 import { isSuccess } from '../../api/types';
 import { appState } from '../../app/appState';
 import { ImageButton } from '../../components/ImageButton';
 import { TextButton } from '../../components/TextButton';
-import { goBack, openRoute } from '../../navigation/navigate';
-import type { CommonParams, ScreenProps } from '../../navigation/routes';
-import { ColumnColors } from '../../theme/colors';
+import { goBack, openRoute, openSignIn } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
+import { Colors, ColumnColors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import { formatDate } from '../../utils/textUtils';
 import { articlesOf, cleanSummary, type ArticleRecord } from './articleRecord';
@@ -25,14 +24,15 @@ import { buyersText, isPaid, type ColumnRecord } from './columnTexts';
 import { subscribeLabel } from './subscribeLabel';
 import { VideoPlayer } from './VideoPlayer';
 import backPicture from '../../images/icon_back.png';
-
-export type ColumnDetailParams = CommonParams & { id: ColumnRecord['id'] };
+import { HtmlBody } from '../../components/HtmlBody';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 const PADDING = 15;
 
 /** One column: video or cover, author, description, the latest articles and the buying bar. */
 export function ColumnDetail({ navigation, route }: ScreenProps<'ColumnDetail'>) {
-  const id = route.params.id as ColumnDetailParams['id'];
+  const { id } = route.params;
   // An empty record until the column arrives: the bar then shows "开始学习".
   const [detail, setDetail] = useState<Partial<ColumnRecord>>({});
   const [latest, setLatest] = useState<ArticleRecord[]>([]);
@@ -82,12 +82,7 @@ export function ColumnDetail({ navigation, route }: ScreenProps<'ColumnDetail'>)
         callback: _getColumn,
       });
     } else {
-      openRoute(navigation, 'Login', {
-        isVisible: true,
-        title: '密码登录',
-        transition: 'forVertical',
-        callback: _getColumn,
-      });
+      openSignIn(navigation, { isVisible: true, callback: _getColumn });
     }
   };
 
@@ -98,15 +93,11 @@ export function ColumnDetail({ navigation, route }: ScreenProps<'ColumnDetail'>)
     else player.current?.updateLayout(width, (9 * width) / 16, false);
   };
 
-  const source = useMemo(
-    () => ({ html: detail.content ?? '', baseUrl: common.baseUrl }),
-    [detail.content],
-  );
   const label = subscribeLabel(detail);
 
   return (
     <View style={styles.page}>
-      <StatusBar barStyle="light-content" translucent backgroundColor="black" />
+      <StatusBar barStyle="light-content" translucent backgroundColor={Colors.black} />
       <ScrollView style={styles.scroll} testID="column-detail">
         {detail.videoUrl ? (
           <View onLayout={_onVideoLayout} testID="column-video">
@@ -150,7 +141,7 @@ export function ColumnDetail({ navigation, route }: ScreenProps<'ColumnDetail'>)
           <Text style={styles.small}>{buyersText(detail)}</Text>
         </View>
         <View style={styles.section}>
-          <RenderHtml source={source} contentWidth={ScreenMetrics.width - 2 * PADDING} />
+          <HtmlBody html={detail.content ?? ''} width={ScreenMetrics.width - 2 * PADDING} />
         </View>
         <View style={styles.section}>
           <Text style={styles.sectionTitle}>最近更新</Text>
@@ -207,7 +198,7 @@ export function ColumnDetail({ navigation, route }: ScreenProps<'ColumnDetail'>)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   scroll: { flex: 1, backgroundColor: ColumnColors.bg },
   cover: { width: ScreenMetrics.width, height: 200 },
   back: {
@@ -224,7 +215,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: PADDING,
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
   },
   avatar: {
     width: 40,
@@ -233,30 +224,34 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: ColumnColors.highlight,
   },
-  authorTexts: { flex: 1, marginLeft: 10 },
-  authorName: { fontSize: 15, color: ColumnColors.title },
-  small: { marginTop: 4, fontSize: 12, color: ColumnColors.gray },
-  section: { marginTop: 10, padding: PADDING, backgroundColor: 'white' },
-  sectionTitle: { fontSize: 16, color: ColumnColors.title, marginBottom: 5 },
+  authorTexts: { flex: 1, marginLeft: Spacing.base },
+  authorName: { fontSize: FontSize.base, color: ColumnColors.title },
+  small: { marginTop: Spacing.xxs, fontSize: FontSize.xs, color: ColumnColors.gray },
+  section: { marginTop: Spacing.base, padding: PADDING, backgroundColor: Colors.white },
+  sectionTitle: { fontSize: FontSize.lg, color: ColumnColors.title, marginBottom: Spacing.xs },
   latest: {
-    paddingVertical: 10,
+    paddingVertical: Spacing.base,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: ColumnColors.border,
   },
   latestTitle: { flexDirection: 'row', alignItems: 'center' },
-  latestText: { flex: 1, marginLeft: 8, fontSize: 14, color: ColumnColors.title },
-  bar: { flexDirection: 'row', height: 50, backgroundColor: 'white' },
+  latestText: { flex: 1, marginLeft: Spacing.md, fontSize: FontSize.md, color: ColumnColors.title },
+  bar: { flexDirection: 'row', height: 50, backgroundColor: Colors.white },
   button: { height: 50, justifyContent: 'center', alignItems: 'center' },
   trial: {
     width: ScreenMetrics.width / 3,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: ColumnColors.highlight,
   },
-  trialText: { fontSize: 16, color: ColumnColors.highlight },
+  trialText: { fontSize: FontSize.lg, color: ColumnColors.highlight },
   filled: { backgroundColor: ColumnColors.highlight },
   subscribe: { width: (ScreenMetrics.width * 2) / 3 },
   study: { width: ScreenMetrics.width },
-  filledText: { fontSize: 16, color: 'white' },
-  listPrice: { fontSize: 13, color: ColumnColors.listPrice, textDecorationLine: 'line-through' },
+  filledText: { fontSize: FontSize.lg, color: Colors.white },
+  listPrice: {
+    fontSize: FontSize.sm,
+    color: ColumnColors.listPrice,
+    textDecorationLine: 'line-through',
+  },
   safeBottom: { height: ScreenMetrics.TabbarSafeBottomMargin },
 });

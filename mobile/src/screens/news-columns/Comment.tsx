@@ -1,41 +1,41 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { common } from '../../api/common';
-import { isSuccess, msgOf } from '../../api/types';
+import { isSuccess } from '../../api/types';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
-import { Toast, type ToastHandle } from '../../components/Toast';
+import { Toast } from '../../components/Toast';
+import { useToast } from '../../components/useToast';
 import { goBack } from '../../navigation/navigate';
-import type { CommonParams, ScreenProps } from '../../navigation/routes';
-import { ColumnColors } from '../../theme/colors';
+import type { ScreenProps } from '../../navigation/routes';
+import { Colors, ColumnColors } from '../../theme/colors';
 import { useDelayedStep } from '../account/useDelayedStep';
-
-export type CommentParams = CommonParams & { id: number | string };
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 /** The pause between "留言成功" and the screen closing. */
 export const CLOSE_DELAY = 500;
 
 /** Writing a comment on an article; the author picks which ones are shown. */
 export function Comment({ navigation, route }: ScreenProps<'Comment'>) {
-  const { refresh } = route.params;
-  const id = route.params.id as CommentParams['id'];
+  const { refresh, id } = route.params;
   const [content, setContent] = useState('');
-  const toast = useRef<ToastHandle>(null);
+  const toast = useToast();
   const later = useDelayedStep();
 
   const _publish = () => {
     // Only the empty text is refused: spaces count as a comment, and there is no length limit.
     if (content === '') {
-      toast.current?.show('请输入您的留言');
+      toast.show('请输入您的留言');
       return;
     }
     common.publishComment(id, content, (result) => {
       if (isSuccess(result)) {
-        toast.current?.show('留言成功');
+        toast.show('留言成功');
         if (typeof refresh === 'function') refresh(result.data);
         later(() => goBack(navigation), CLOSE_DELAY);
       } else {
-        toast.current?.show(msgOf(result));
+        toast.refusal(result);
       }
     });
   };
@@ -60,18 +60,18 @@ export function Comment({ navigation, route }: ScreenProps<'Comment'>) {
         onPress={_publish}
         testID="comment-publish"
       />
-      <Toast ref={toast} position="center" testID="comment-toast" />
+      <Toast ref={toast.ref} position="center" testID="comment-toast" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   input: {
     height: 200,
-    margin: 15,
-    padding: 10,
-    fontSize: 15,
+    margin: Spacing.page,
+    padding: Spacing.base,
+    fontSize: FontSize.base,
     color: ColumnColors.title,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: ColumnColors.border,
@@ -79,11 +79,11 @@ const styles = StyleSheet.create({
   },
   submit: {
     height: 44,
-    marginHorizontal: 15,
+    marginHorizontal: Spacing.page,
     borderRadius: 5,
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: ColumnColors.highlight,
   },
-  submitText: { fontSize: 16, color: 'white' },
+  submitText: { fontSize: FontSize.lg, color: Colors.white },
 });

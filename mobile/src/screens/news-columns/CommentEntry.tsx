@@ -4,6 +4,8 @@ import { common } from '../../api/common';
 import { ColumnColors } from '../../theme/colors';
 import { formatFullTime } from '../../utils/textUtils';
 import builtInAvatar from '../../images/avatar.jpg';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 /** A comment under an article, with the author's reply when there is one. */
 export interface CommentRecord {
@@ -65,16 +67,21 @@ export function CommentEntry({ comment, onLike }: CommentEntryProps) {
 }
 
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', paddingVertical: 12 },
+  entry: { flexDirection: 'row', paddingVertical: Spacing.lg },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  right: { flex: 1, marginLeft: 10 },
+  right: { flex: 1, marginLeft: Spacing.base },
   head: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 14, color: ColumnColors.text },
-  glyph: { paddingHorizontal: 8 },
-  like: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
-  likeCount: { marginLeft: 4, fontSize: 13 },
-  content: { marginTop: 6, fontSize: 15, lineHeight: 22, color: ColumnColors.reply },
-  time: { marginTop: 6, fontSize: 12, color: ColumnColors.gray },
-  reply: { marginTop: 10, padding: 10, backgroundColor: ColumnColors.grayBg },
-  replyLabel: { fontSize: 13, color: ColumnColors.title },
+  name: { flex: 1, fontSize: FontSize.md, color: ColumnColors.text },
+  glyph: { paddingHorizontal: Spacing.md },
+  like: { flexDirection: 'row', alignItems: 'center', paddingLeft: Spacing.md },
+  likeCount: { marginLeft: Spacing.xxs, fontSize: FontSize.sm },
+  content: {
+    marginTop: Spacing.sm,
+    fontSize: FontSize.base,
+    lineHeight: 22,
+    color: ColumnColors.reply,
+  },
+  time: { marginTop: Spacing.sm, fontSize: FontSize.xs, color: ColumnColors.gray },
+  reply: { marginTop: Spacing.base, padding: Spacing.base, backgroundColor: ColumnColors.grayBg },
+  replyLabel: { fontSize: FontSize.sm, color: ColumnColors.title },
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { common } from '../../api/common';
 import { asNumber, isSuccess, type BannerRecord } from '../../api/types';
-import { appState } from '../../app/appState';
+import { setAppState } from '../../app/appState';
 import { BannerCarousel } from '../../components/BannerCarousel';
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
@@ -19,10 +19,12 @@ import { TextButton } from '../../components/TextButton';
 import { openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { store } from '../../platform/store';
-import { Colors } from '../../theme/colors';
+import { Colors, Scrims } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import { honourText, periodText, priceText, type ColumnRecord } from './columnTexts';
 import newBadge from '../../images/discover-icon-new.png';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 export interface HomeSection {
   title?: string;
@@ -141,7 +143,7 @@ export function Course({ navigation }: ScreenProps<'Course'>) {
 
   useEffect(() => {
     void store.get<string>('token').then((token) => {
-      if (token) appState.token = token;
+      if (token) setAppState({ token });
     });
     _load();
     timer.current = setInterval(_load, RETRY_INTERVAL);
@@ -150,7 +152,7 @@ export function Course({ navigation }: ScreenProps<'Course'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _openColumn = (id: unknown) =>
+  const _openColumn = (id?: ColumnRecord['id']) =>
     openRoute(navigation, 'ColumnDetail', { id, isVisible: false });
 
   const _renderSection = (section: HomeSection, index: number) => {
@@ -233,7 +235,7 @@ export function Course({ navigation }: ScreenProps<'Course'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   separator: { height: 10, backgroundColor: Colors.bg },
   footer: { height: 65, backgroundColor: Colors.bg },
   safeBottom: { height: ScreenMetrics.TabbarSafeBottomMargin },
@@ -242,33 +244,33 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
   },
-  sectionTitle: { flex: 1, fontSize: 17, fontWeight: '500', color: Colors.title },
-  all: { fontSize: 13, color: Colors.gray },
-  card: { width: 300, marginLeft: 15, marginBottom: 15 },
+  sectionTitle: { flex: 1, fontSize: FontSize.bar, fontWeight: '500', color: Colors.title },
+  all: { fontSize: FontSize.sm, color: Colors.gray },
+  card: { width: 300, marginLeft: Spacing.page, marginBottom: Spacing.page },
   cover: { width: 300, height: 100, borderRadius: 4 },
   coverShade: {
     ...StyleSheet.absoluteFill,
     borderRadius: 4,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Scrims.dim60,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.xl,
   },
-  coverText: { fontSize: 16, lineHeight: 22, color: 'white', textAlign: 'center' },
+  coverText: { fontSize: FontSize.lg, lineHeight: 22, color: Colors.white, textAlign: 'center' },
   badge: { position: 'absolute', top: 0, left: 0, width: 36, height: 18 },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  title: { flexShrink: 1, fontSize: 16, color: Colors.title },
-  sale: { marginLeft: 6, fontSize: 13, color: Colors.highlight },
-  subtitle: { marginTop: 6, fontSize: 13, lineHeight: 18, color: Colors.text },
-  authorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  avatar: { width: 20, height: 20, borderRadius: 10, marginRight: 6 },
-  author: { flexShrink: 1, fontSize: 12, color: Colors.gray },
-  entryAuthor: { marginTop: 6 },
-  entrySale: { fontSize: 13, color: Colors.highlight },
-  entry: { flexDirection: 'row', paddingHorizontal: 15, paddingBottom: 15 },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.base },
+  title: { flexShrink: 1, fontSize: FontSize.lg, color: Colors.title },
+  sale: { marginLeft: Spacing.sm, fontSize: FontSize.sm, color: Colors.highlight },
+  subtitle: { marginTop: Spacing.sm, fontSize: FontSize.sm, lineHeight: 18, color: Colors.text },
+  authorRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.md },
+  avatar: { width: 20, height: 20, borderRadius: 10, marginRight: Spacing.sm },
+  author: { flexShrink: 1, fontSize: FontSize.xs, color: Colors.gray },
+  entryAuthor: { marginTop: Spacing.sm },
+  entrySale: { fontSize: FontSize.sm, color: Colors.highlight },
+  entry: { flexDirection: 'row', paddingHorizontal: Spacing.page, paddingBottom: Spacing.page },
   entryImage: { width: 120, height: 130, borderRadius: 4 },
-  entryTexts: { flex: 1, marginLeft: 12 },
+  entryTexts: { flex: 1, marginLeft: Spacing.lg },
   space: { flex: 1 },
 });

@@ -5,7 +5,8 @@ import { usePagedList } from '../../components/usePagedList';
 import type { ScreenProps } from '../../navigation/routes';
 import { ColumnColors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
-import { EmptyTickets } from './EmptyTickets';
+import { EmptyList } from '../../components/EmptyList';
+import boughtPicture from '../../images/empty/empty-bought.png';
 import { TicketCard, type VoucherRecord } from './TicketCard';
 
 /** The user's used and expired vouchers, to look at only. */
@@ -29,7 +30,9 @@ export function HistoryTicket(_props: ScreenProps<'HistoryTicket'>) {
         data={listData}
         keyExtractor={(item) => String(item.id)}
         renderItem={renderItem}
-        ListEmptyComponent={<EmptyTickets text="空空如也" />}
+        ListEmptyComponent={
+          <EmptyList text="空空如也" picture={boughtPicture} testID="tickets-empty" />
+        }
         // Pulling reloads page 1; the indicator is never shown.
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         testID="history-list"

@@ -4,11 +4,14 @@ import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { usePagedList } from '../../components/usePagedList';
 import { openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
-import { ColumnColors } from '../../theme/colors';
+import { Colors, ColumnColors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import { formatFullTime } from '../../utils/textUtils';
 import arrow from '../../images/account/right-arrow.png';
 import emptyPicture from '../../images/empty/empty-message.png';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
+import { EmptyList } from '../../components/EmptyList';
 
 /** One of the signed-in user's comments, with the article it was written on. */
 export interface MyCommentRecord {
@@ -20,15 +23,6 @@ export interface MyCommentRecord {
   articleTitle?: string;
   /** The article's column: the reader needs it for its bottom bar. */
   columnId: number | string;
-}
-
-function EmptyMessages() {
-  return (
-    <View style={styles.empty} testID="messages-empty">
-      <Image source={emptyPicture} style={styles.emptyPicture} />
-      <Text style={styles.emptyText}>暂无留言</Text>
-    </View>
-  );
 }
 
 /** The comments the signed-in user has written; each leads back to its article. */
@@ -67,7 +61,14 @@ export function Message({ navigation }: ScreenProps<'Message'>) {
         data={listData}
         keyExtractor={(item) => String(item.id)}
         renderItem={renderItem}
-        ListEmptyComponent={EmptyMessages}
+        ListEmptyComponent={
+          <EmptyList
+            text="暂无留言"
+            picture={emptyPicture}
+            pictureSize={100}
+            testID="messages-empty"
+          />
+        }
         refreshing={false}
         onRefresh={reload}
         testID="messages-list"
@@ -79,25 +80,27 @@ export function Message({ navigation }: ScreenProps<'Message'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   item: {
-    padding: 15,
+    padding: Spacing.page,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: ColumnColors.border,
   },
   head: { flexDirection: 'row', alignItems: 'center' },
-  small: { fontSize: 12, color: ColumnColors.gray },
-  content: { marginVertical: 10, fontSize: 15, lineHeight: 22, color: ColumnColors.reply },
+  small: { fontSize: FontSize.xs, color: ColumnColors.gray },
+  content: {
+    marginVertical: Spacing.base,
+    fontSize: FontSize.base,
+    lineHeight: 22,
+    color: ColumnColors.reply,
+  },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
+    padding: Spacing.base,
     backgroundColor: ColumnColors.grayBg,
   },
-  articleTitle: { flex: 1, fontSize: 14, color: ColumnColors.text },
-  arrow: { width: 8, height: 13, marginLeft: 10 },
-  empty: { alignItems: 'center', paddingTop: 100 },
-  emptyPicture: { width: 100, height: 100 },
-  emptyText: { marginTop: 12, fontSize: 14, color: ColumnColors.gray },
+  articleTitle: { flex: 1, fontSize: FontSize.md, color: ColumnColors.text },
+  arrow: { width: 8, height: 13, marginLeft: Spacing.base },
   safeBottom: { height: ScreenMetrics.TabbarSafeBottomMargin },
 });

@@ -8,6 +8,8 @@ import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import header from '../../images/news-header.jpg';
 import arrow from '../../images/icon_right.png';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 export interface NewsItem {
   id: number | string;
@@ -64,13 +66,13 @@ export function News({ navigation }: ScreenProps<'News'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   header: { width: ScreenMetrics.width, height: 200 },
   bar: { height: 5, backgroundColor: Colors.bg },
-  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.page },
   texts: { flex: 1, justifyContent: 'center' },
-  name: { fontSize: 15, lineHeight: 20, color: Colors.title },
-  info: { marginTop: 6, fontSize: 12, color: Colors.gray },
-  arrow: { width: 8, height: 13, marginLeft: 10 },
+  name: { fontSize: FontSize.base, lineHeight: 20, color: Colors.title },
+  info: { marginTop: Spacing.sm, fontSize: FontSize.xs, color: Colors.gray },
+  arrow: { width: 8, height: 13, marginLeft: Spacing.base },
   safeBottom: { height: ScreenMetrics.TabbarSafeBottomMargin },
 });

@@ -1,12 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Image, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import RenderHtml from 'react-native-render-html';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { common } from '../../api/common';
 import { isSuccess } from '../../api/types';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
-import { formatDate } from '../../utils/textUtils';
+import { HtmlBody } from '../../components/HtmlBody';
+import { ReadingHead } from './ReadingHead';
+import { Spacing } from '../../theme/spacing';
 
 export interface NewsRecord {
   name?: string;
@@ -45,23 +46,17 @@ export function NewsDetail({ route }: ScreenProps<'NewsDetail'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Pictures in the body may name a path relative to the file server, as the other pictures do.
-  const source = useMemo(
-    () => ({ html: prepareBody(data.content), baseUrl: common.baseUrl }),
-    [data.content],
-  );
-
   return (
     <View style={styles.page}>
-      <StatusBar translucent backgroundColor="white" barStyle="dark-content" />
+      <StatusBar translucent backgroundColor={Colors.white} barStyle="dark-content" />
       <ScrollView contentContainerStyle={styles.content} testID="news-detail">
-        <Text style={styles.title} numberOfLines={2}>
-          {data.name ?? ''}
-        </Text>
-        <View style={styles.infoRow}>
-          <Text style={styles.info}>{formatDate(data.publishTime)}</Text>
-          <Text style={[styles.info, styles.author]}>{data.author ?? ''}</Text>
-        </View>
+        <ReadingHead
+          title={data.name}
+          time={data.publishTime}
+          author={data.author}
+          titleColor={Colors.default}
+          infoColor={Colors.gray}
+        />
         {!!data.image && (
           <Image
             source={{ uri: common.baseUrl + data.image }}
@@ -70,7 +65,7 @@ export function NewsDetail({ route }: ScreenProps<'NewsDetail'>) {
             testID="news-picture"
           />
         )}
-        <RenderHtml source={source} contentWidth={pictureWidth} />
+        <HtmlBody html={prepareBody(data.content)} width={pictureWidth} />
       </ScrollView>
       <View style={styles.safeBottom} />
     </View>
@@ -78,12 +73,8 @@ export function NewsDetail({ route }: ScreenProps<'NewsDetail'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: PADDING, backgroundColor: 'white' },
-  title: { fontSize: 20, lineHeight: 28, color: Colors.default },
-  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 10 },
-  info: { fontSize: 13, color: Colors.gray },
-  author: { marginLeft: 12 },
-  picture: { width: pictureWidth, height: pictureHeight, marginBottom: 10 },
+  page: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: PADDING, backgroundColor: Colors.white },
+  picture: { width: pictureWidth, height: pictureHeight, marginBottom: Spacing.base },
   safeBottom: { height: ScreenMetrics.TabbarSafeBottomMargin },
 });

@@ -4,21 +4,18 @@ import { common } from '../../api/common';
 import { TextButton } from '../../components/TextButton';
 import { usePagedList } from '../../components/usePagedList';
 import { goBack, openRoute } from '../../navigation/navigate';
-import type { CommonParams, ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ColumnColors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
-import { EmptyTickets } from './EmptyTickets';
+import { EmptyList } from '../../components/EmptyList';
+import boughtPicture from '../../images/empty/empty-bought.png';
 import { TicketCard, type VoucherRecord } from './TicketCard';
-
-export type TicketParams = Omit<CommonParams, 'callback'> & {
-  /** "choose": a tap hands the voucher to `callback` and closes the list; absent: browsing. */
-  type?: string;
-  callback?: (voucher?: VoucherRecord) => void;
-};
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 /** The user's current vouchers: to browse, or to choose one for the checkout. */
 export function Ticket({ navigation, route }: ScreenProps<'Ticket'>) {
-  const params = route.params as TicketParams;
+  const params = route.params;
   const choosing = params.type === 'choose';
   const [selected, setSelected] = useState<VoucherRecord['id']>(0);
   const { listData, reload, listProps } = usePagedList<VoucherRecord>((paging, completion) =>
@@ -48,7 +45,9 @@ export function Ticket({ navigation, route }: ScreenProps<'Ticket'>) {
         data={listData}
         keyExtractor={(item) => String(item.id)}
         renderItem={renderItem}
-        ListEmptyComponent={<EmptyTickets text="暂无礼券" />}
+        ListEmptyComponent={
+          <EmptyList text="暂无礼券" picture={boughtPicture} testID="tickets-empty" />
+        }
         ListFooterComponent={
           choosing ? null : (
             <TextButton
@@ -74,7 +73,7 @@ export function Ticket({ navigation, route }: ScreenProps<'Ticket'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColumnColors.bg },
-  history: { alignItems: 'center', paddingVertical: 20 },
-  historyText: { fontSize: 14, color: ColumnColors.blue },
+  history: { alignItems: 'center', paddingVertical: Spacing.xl },
+  historyText: { fontSize: FontSize.md, color: ColumnColors.blue },
   safeBottom: { height: ScreenMetrics.TabbarSafeBottomMargin },
 });

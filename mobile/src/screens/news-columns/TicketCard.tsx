@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { ColumnColors } from '../../theme/colors';
+import { Colors, ColumnColors } from '../../theme/colors';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 /** One of the user's vouchers, current or past. */
 export interface VoucherRecord {
@@ -62,18 +64,23 @@ export function TicketCard({ voucher, label, greyOpacity, opacity = 1, onPress }
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 15,
-    marginTop: 15,
-    padding: 15,
+    marginHorizontal: Spacing.page,
+    marginTop: Spacing.page,
+    padding: Spacing.page,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: ColumnColors.border,
     borderRadius: 5,
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 16, color: ColumnColors.title },
-  price: { marginLeft: 10, fontSize: 18, color: ColumnColors.highlight },
-  content: { marginVertical: 10, fontSize: 13, lineHeight: 18, color: ColumnColors.text },
-  date: { flex: 1, fontSize: 12, color: ColumnColors.gray },
-  label: { marginLeft: 10, fontSize: 12, color: ColumnColors.red },
+  title: { flex: 1, fontSize: FontSize.lg, color: ColumnColors.title },
+  price: { marginLeft: Spacing.base, fontSize: FontSize.xl, color: ColumnColors.highlight },
+  content: {
+    marginVertical: Spacing.base,
+    fontSize: FontSize.sm,
+    lineHeight: 18,
+    color: ColumnColors.text,
+  },
+  date: { flex: 1, fontSize: FontSize.xs, color: ColumnColors.gray },
+  label: { marginLeft: Spacing.base, fontSize: FontSize.xs, color: ColumnColors.red },
 });

@@ -16,7 +16,7 @@ import Slider from '@react-native-community/slider';
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer as PlatformPlayer } from 'expo-video';
 import { ScreenMetrics } from '../../theme/metrics';
-import { ColumnColors, Colors } from '../../theme/colors';
+import { Colors, ColumnColors, Scrims } from '../../theme/colors';
 import { formatTime } from '../../utils/textUtils';
 import { initialVideoState, videoReducer } from './videoState';
 import playPicture from '../../images/icon_video_play.png';
@@ -27,6 +27,8 @@ import fullScreenPicture from '../../images/icon_control_full_screen.png';
 import shrinkScreenPicture from '../../images/icon_control_shrink_screen.png';
 import topShadowPicture from '../../images/img_top_shadow.png';
 import bottomShadowPicture from '../../images/img_bottom_shadow.png';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 export interface VideoPlayerProps {
   /** Read once, when the player is created; so are `videoCover` and `videoTitle`. */
@@ -217,7 +219,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
             maximumTrackTintColor={Colors.gray}
             thumbImage={sliderThumb}
             // The web slider draws a coloured disc behind the thumb picture.
-            thumbTintColor={Platform.OS === 'web' ? 'transparent' : undefined}
+            thumbTintColor={Platform.OS === 'web' ? Colors.transparent : undefined}
             testID="video.slider"
           />
           <Text style={styles.time} testID="video.duration">
@@ -246,10 +248,10 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
 });
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: 'black', overflow: 'hidden' },
+  frame: { backgroundColor: Colors.black, overflow: 'hidden' },
   layer: { position: 'absolute', left: 0, top: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  dimmed: { backgroundColor: Scrims.dim20 },
   // The button pictures stay invisible: the buttons take taps but are not seen.
   playButton: { width: 50, height: 50, opacity: 0 },
   controlBar: {
@@ -259,13 +261,13 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: Spacing.base,
   },
   shadow: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   controlButton: { width: 24, height: 24, opacity: 0 },
-  time: { color: 'white', fontSize: 12, marginHorizontal: 8 },
+  time: { color: Colors.white, fontSize: FontSize.xs, marginHorizontal: Spacing.md },
   slider: { flex: 1 },
-  switch: { marginLeft: 4, padding: 4 },
+  switch: { marginLeft: Spacing.xxs, padding: Spacing.xxs },
   switchPicture: { width: 15, height: 15, opacity: 0 },
   topBar: {
     position: 'absolute',
@@ -273,7 +275,7 @@ const styles = StyleSheet.create({
     top: 0,
     height: BAR_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
   },
-  title: { color: 'white', fontSize: 15 },
+  title: { color: Colors.white, fontSize: FontSize.base },
 });

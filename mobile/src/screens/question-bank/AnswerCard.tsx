@@ -8,9 +8,11 @@ import {
   View,
 } from 'react-native';
 import { TextButton } from '../../components/TextButton';
-import { Colors } from '../../theme/colors';
+import { Colors, Scrims } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import type { ListEntry } from './questionView';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 export interface AnswerCardProps {
   visible: boolean;
@@ -115,41 +117,46 @@ export function AnswerCard({
 
 const SIZE = 40;
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  layer: { flex: 1, backgroundColor: Scrims.dim40 },
   above: { flex: 1 },
   sheet: {
     height: 412,
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
     paddingBottom: ScreenMetrics.TabbarSafeBottomMargin,
   },
-  title: { paddingVertical: 12, textAlign: 'center', fontSize: 17, color: Colors.title },
+  title: {
+    paddingVertical: Spacing.lg,
+    textAlign: 'center',
+    fontSize: FontSize.bar,
+    color: Colors.title,
+  },
   grid: { flex: 1 },
-  gridContent: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
+  gridContent: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: Spacing.base },
   circle: {
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    margin: 8,
+    margin: Spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   current: { backgroundColor: Colors.special },
   done: { backgroundColor: Colors.highlight },
   todo: {
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.gray,
   },
-  number: { fontSize: 15, color: 'white' },
-  todoNumber: { color: 'black' },
-  legend: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },
+  number: { fontSize: FontSize.base, color: Colors.white },
+  todoNumber: { color: Colors.black },
+  legend: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: Spacing.sm },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
-  legendText: { fontSize: 14, color: Colors.text },
+  legendText: { fontSize: FontSize.md, color: Colors.text },
   handIn: {
     height: 48,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.highlight,
   },
-  handInText: { fontSize: 17, color: 'white' },
+  handInText: { fontSize: FontSize.bar, color: Colors.white },
 });

@@ -4,13 +4,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { common } from '../../api/common';
 import { isSuccess, type CourseRecord, type ProfessionRecord } from '../../api/types';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../components/ConfirmDialog';
-import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { TopBar } from '../../components/TopBar';
 import { TextButton } from '../../components/TextButton';
 import { goBack, openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 /** The profession chooser: each profession opens to its courses, grouped by course group. */
 export function Category({ navigation, route }: ScreenProps<'Category'>) {
@@ -59,17 +60,12 @@ export function Category({ navigation, route }: ScreenProps<'Category'>) {
     if (pending.current) _choose(pending.current);
   };
 
-  const _goBack = () => {
-    if (typeof callback === 'function') callback();
-    goBack(navigation);
-  };
-
   return (
     <View style={styles.page}>
-      <StatusBarStrip />
-      <NavigationBar
+      <TopBar
         title="切换专业"
-        goBack={_goBack}
+        navigation={navigation}
+        callback={callback}
         leftBtnIsHidden={leftBtnIsHidden === true}
         testID="category-bar"
       />
@@ -130,30 +126,34 @@ export function Category({ navigation, route }: ScreenProps<'Category'>) {
 const courseWidth = (ScreenMetrics.width - 45) / 2;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   row: {
     height: 50,
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
-  rowTitle: { fontSize: 16, color: Colors.title },
-  group: { paddingHorizontal: 15, paddingBottom: 5, backgroundColor: Colors.grayBg },
-  groupTitle: { fontSize: 14, color: Colors.gray, paddingTop: 10 },
+  rowTitle: { fontSize: FontSize.lg, color: Colors.title },
+  group: {
+    paddingHorizontal: Spacing.page,
+    paddingBottom: Spacing.xs,
+    backgroundColor: Colors.grayBg,
+  },
+  groupTitle: { fontSize: FontSize.md, color: Colors.gray, paddingTop: Spacing.base },
   courses: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   courseButton: {
     width: courseWidth,
     height: 36,
-    marginTop: 10,
+    marginTop: Spacing.base,
     borderWidth: 1,
     borderColor: Colors.highlight,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
   },
-  courseText: { fontSize: 14, color: Colors.highlight },
+  courseText: { fontSize: FontSize.md, color: Colors.highlight },
 });

@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { common } from '../../api/common';
 import { isSuccess, type CourseGroup, type CourseRecord } from '../../api/types';
-import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
-import { goBack, goBackFromKey } from '../../navigation/navigate';
+import { TopBar } from '../../components/TopBar';
+import { goBackTo } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 /** The courses of one course group, or the curriculums of its lead course. */
 function listOf(groups: unknown): { title?: string; list: CourseRecord[] } {
@@ -38,19 +39,12 @@ export function Exam({ navigation, route }: ScreenProps<'Exam'>) {
   const _onItemClick = (record: CourseRecord) => {
     // A picked curriculum carries its course's group word.
     chooseCallback(record.category == null ? { ...record, category } : record);
-    if (returnKey) goBackFromKey(navigation, returnKey);
-    else goBack(navigation);
-  };
-
-  const _goBack = () => {
-    if (typeof callback === 'function') callback();
-    goBack(navigation);
+    goBackTo(navigation, returnKey);
   };
 
   return (
     <View style={styles.page}>
-      <StatusBarStrip />
-      <NavigationBar title="切换科目" goBack={_goBack} testID="exam-bar" />
+      <TopBar title="切换科目" navigation={navigation} callback={callback} testID="exam-bar" />
       {dataSource.title !== undefined && (
         <View style={styles.titleBar}>
           <Text style={styles.title}>{dataSource.title}</Text>
@@ -75,20 +69,20 @@ export function Exam({ navigation, route }: ScreenProps<'Exam'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   titleBar: {
     height: 40,
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
     justifyContent: 'center',
     backgroundColor: Colors.grayBg,
   },
-  title: { fontSize: 14, color: Colors.gray },
+  title: { fontSize: FontSize.md, color: Colors.gray },
   row: {
     height: 50,
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
-  rowText: { fontSize: 16, color: Colors.title },
+  rowText: { fontSize: FontSize.lg, color: Colors.title },
 });

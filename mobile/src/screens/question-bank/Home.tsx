@@ -5,17 +5,17 @@ import { common } from '../../api/common';
 import {
   codeOf,
   isSuccess,
-  msgOf,
   type BannerRecord,
   type CourseRecord,
   type FunctionRecord,
   type HomeMyData,
 } from '../../api/types';
-import { appState } from '../../app/appState';
+import { setAppState } from '../../app/appState';
 import { IconCircle } from '../../components/IconCircle';
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
-import { Toast, type ToastHandle } from '../../components/Toast';
+import { Toast } from '../../components/Toast';
+import { useToast } from '../../components/useToast';
 import { openRoute, pushRoute } from '../../navigation/navigate';
 import type { ChooseCallback, ScreenProps } from '../../navigation/routes';
 import { store } from '../../platform/store';
@@ -24,6 +24,8 @@ import { ScreenMetrics } from '../../theme/metrics';
 import { BannerCarousel } from '../../components/BannerCarousel';
 import { courseIdOf, courseScope } from './courseScope';
 import { SwitchSheet } from './SwitchSheet';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 const prefix = Platform.OS === 'ios' ? 'ios-' : 'md-';
 const functionIcons = ['flash', 'folder', 'paper', 'today', 'bulb', 'ribbon', 'hammer', 'albums'];
@@ -65,11 +67,11 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const [hotData, setHotData] = useState<FunctionRecord[]>([]);
   const [myData, setMyData] = useState<HomeMyData>({});
   const [showSwitchModal, setShowSwitchModal] = useState(false);
-  const toast = useRef<ToastHandle>(null);
+  const toast = useToast();
   const switchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const chooseCallback: ChooseCallback = (course) => {
-    appState.course = course;
+    setAppState({ course });
     void store.save('course', course);
     setCurCourse(course);
   };
@@ -89,11 +91,11 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
     void store.get<string>('token').then((token) => {
-      if (token) appState.token = token;
+      if (token) setAppState({ token });
     });
     void store.get<CourseRecord>('course').then((course) => {
       if (course) {
-        appState.course = course;
+        setAppState({ course });
         setCurCourse(course);
         _loadSections();
         return;
@@ -122,12 +124,12 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const _onFunctionClick = (item: FunctionRecord) =>
     openRoute(navigation, 'Subject', { id: item.id, title: item.name, isVisible: false });
 
-  const _getWrongTimuList = (id: unknown) => {
+  const _getWrongTimuList = (id: number | string) => {
     common.getWrongTimuList(courseScope(curCourse), (result) => {
       if (isSuccess(result)) {
         const list: unknown = result.data;
         // A missing list is treated like an empty one: there is nothing to practise.
-        if (!Array.isArray(list) || list.length === 0) toast.current?.show('还没有错题哦~');
+        if (!Array.isArray(list) || list.length === 0) toast.show('还没有错题哦~');
         else
           openRoute(navigation, 'WrongTimu', {
             id,
@@ -137,14 +139,14 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
             isVisible: false,
           });
       } else if (codeOf(result) === 2) {
-        toast.current?.show('需要登录才能使用该功能哦~');
+        toast.show('需要登录才能使用该功能哦~');
       } else {
-        toast.current?.show(msgOf(result));
+        toast.refusal(result);
       }
     });
   };
 
-  const _onItemClick = (entry: { id: unknown; name: string }) => {
+  const _onItemClick = (entry: { id: number | string; name: string }) => {
     if (entry.name === '试题收藏')
       openRoute(navigation, 'MyCollect', { id: entry.id, course: curCourse, isVisible: false });
     else if (entry.name === '做题记录')
@@ -227,23 +229,23 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         onSwitchExam={_switchExam}
         onSwitchCategory={_switchCategory}
       />
-      <Toast ref={toast} position="center" style={styles.toast} testID="home-toast" />
+      <Toast ref={toast.ref} position="center" style={styles.toast} testID="home-toast" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { width: ScreenMetrics.width / 3, alignItems: 'center', paddingVertical: 12 },
-  tileName: { marginTop: 8, fontSize: 14, color: Colors.title },
+  tile: { width: ScreenMetrics.width / 3, alignItems: 'center', paddingVertical: Spacing.lg },
+  tileName: { marginTop: Spacing.md, fontSize: FontSize.md, color: Colors.title },
   sectionBar: {
     height: 50,
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
     justifyContent: 'center',
     borderTopWidth: 10,
     borderTopColor: Colors.grayBg,
   },
-  sectionTitle: { fontSize: 16, color: Colors.title },
-  toast: { backgroundColor: 'black' },
+  sectionTitle: { fontSize: FontSize.lg, color: Colors.title },
+  toast: { backgroundColor: Colors.black },
 });

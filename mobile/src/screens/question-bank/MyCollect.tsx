@@ -1,14 +1,14 @@
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { common } from '../../api/common';
-import type { CourseRecord } from '../../api/types';
-import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { TopBar } from '../../components/TopBar';
 import { usePagedList } from '../../components/usePagedList';
-import { goBack, openRoute } from '../../navigation/navigate';
+import { openRoute } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
-import { EmptyList } from './EmptyList';
+import { EmptyList } from '../../components/EmptyList';
 import { currentScope } from './paperSession';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 export interface CollectedQuestion {
   id: number | string;
@@ -23,7 +23,7 @@ export const collectLine = (question: CollectedQuestion) =>
 /** The questions the user has collected. */
 export function MyCollect({ navigation, route }: ScreenProps<'MyCollect'>) {
   const { callback } = route.params;
-  const course = route.params.course as CourseRecord | undefined;
+  const { course } = route.params;
   const { listData, hasLoad, refreshing, onRefresh, listProps } = usePagedList<CollectedQuestion>(
     (paging, completion) => {
       const scope = currentScope();
@@ -37,15 +37,9 @@ export function MyCollect({ navigation, route }: ScreenProps<'MyCollect'>) {
   const _onItemClick = (question: CollectedQuestion) =>
     openRoute(navigation, 'SingleTimu', { id: question.id, isVisible: false, isViewMode: true });
 
-  const _goBack = () => {
-    if (typeof callback === 'function') callback();
-    goBack(navigation);
-  };
-
   return (
     <View style={styles.page}>
-      <StatusBarStrip />
-      <NavigationBar title="试题收藏" goBack={_goBack} testID="collect-bar" />
+      <TopBar title="试题收藏" navigation={navigation} callback={callback} testID="collect-bar" />
       <FlatList
         data={listData}
         keyExtractor={(item) => String(item.id)}
@@ -73,13 +67,13 @@ export function MyCollect({ navigation, route }: ScreenProps<'MyCollect'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   row: {
-    paddingHorizontal: 15,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.page,
+    paddingVertical: Spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
-  type: { fontSize: 14, color: Colors.highlight },
-  ask: { marginTop: 6, fontSize: 15, lineHeight: 21, color: Colors.title },
+  type: { fontSize: FontSize.md, color: Colors.highlight },
+  ask: { marginTop: Spacing.sm, fontSize: FontSize.base, lineHeight: 21, color: Colors.title },
 });

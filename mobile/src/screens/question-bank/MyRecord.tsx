@@ -1,13 +1,12 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { common } from '../../api/common';
-import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { TopBar } from '../../components/TopBar';
 import { usePagedList } from '../../components/usePagedList';
-import { goBack } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
-import { EmptyList } from './EmptyList';
+import { EmptyList } from '../../components/EmptyList';
 import { PaperRow } from './PaperRow';
 import { currentScope, openSession, sessionKind, type PaperRecord } from './paperSession';
+import { Colors } from '../../theme/colors';
 
 export interface WorkRecord extends PaperRecord {
   functionName?: string;
@@ -35,15 +34,9 @@ export function MyRecord({ navigation, route }: ScreenProps<'MyRecord'>) {
       reload,
     );
 
-  const _goBack = () => {
-    if (typeof callback === 'function') callback();
-    goBack(navigation);
-  };
-
   return (
     <View style={styles.page}>
-      <StatusBarStrip />
-      <NavigationBar title="做题记录" goBack={_goBack} testID="record-bar" />
+      <TopBar title="做题记录" navigation={navigation} callback={callback} testID="record-bar" />
       {hasLoad && (
         <FlatList
           data={listData}
@@ -66,5 +59,5 @@ export function MyRecord({ navigation, route }: ScreenProps<'MyRecord'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
 });

@@ -4,6 +4,8 @@ import { asNumber } from '../../api/types';
 import { TextButton } from '../../components/TextButton';
 import { Colors } from '../../theme/colors';
 import { isExamFunction, type PaperRecord } from './paperSession';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 const startLabel = (status: number | undefined) =>
   status === 2 ? '继续做题' : status === 3 ? '重新开始' : '开始做题';
@@ -56,24 +58,24 @@ export function PaperRow({ paper, tag, functionName, onOpen }: PaperRowProps) {
 
 const styles = StyleSheet.create({
   row: {
-    paddingHorizontal: 15,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.page,
+    paddingVertical: Spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
-  name: { fontSize: 16, color: Colors.title, lineHeight: 22 },
+  name: { fontSize: FontSize.lg, color: Colors.title, lineHeight: 22 },
   tag: { color: Colors.highlight },
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  level: { marginLeft: 4, fontSize: 13, color: Colors.gray },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.base },
+  level: { marginLeft: Spacing.xxs, fontSize: FontSize.sm, color: Colors.gray },
   space: { flex: 1 },
   button: {
     height: 28,
-    marginLeft: 10,
-    paddingHorizontal: 12,
+    marginLeft: Spacing.base,
+    paddingHorizontal: Spacing.lg,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: Colors.highlight,
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 13, color: Colors.highlight },
+  buttonText: { fontSize: FontSize.sm, color: Colors.highlight },
 });

@@ -2,9 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
-import { goBack, goBackFromKey } from '../../navigation/navigate';
+import { goBackTo } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 type Evaluation = Record<string, unknown>;
 
@@ -36,8 +38,7 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
   const [evaluation] = useState(() => parseEvaluation(info));
 
   const _goBack = () => {
-    if (returnKey) goBackFromKey(navigation, returnKey);
-    else goBack(navigation);
+    goBackTo(navigation, returnKey);
   };
 
   return (
@@ -68,13 +69,18 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  top: { alignItems: 'center', paddingVertical: 30 },
-  score: { marginVertical: 4, fontSize: 20, fontWeight: 'bold', color: Colors.special },
+  page: { flex: 1, backgroundColor: Colors.white },
+  top: { alignItems: 'center', paddingVertical: Spacing.xxl },
+  score: {
+    marginVertical: Spacing.xxs,
+    fontSize: FontSize.title,
+    fontWeight: 'bold',
+    color: Colors.special,
+  },
   band: { height: 10, backgroundColor: Colors.grayBg },
-  row: { flexDirection: 'row', paddingVertical: 20 },
+  row: { flexDirection: 'row', paddingVertical: Spacing.xl },
   figure: { flex: 1, alignItems: 'center' },
   divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.border },
-  label: { fontSize: 14, color: Colors.text },
-  value: { marginTop: 8, fontSize: 18, color: Colors.title },
+  label: { fontSize: FontSize.md, color: Colors.text },
+  value: { marginTop: Spacing.md, fontSize: FontSize.xl, color: Colors.title },
 });

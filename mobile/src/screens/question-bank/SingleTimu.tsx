@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { codeOf, isSuccess, msgOf } from '../../api/types';
-import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { TopBar } from '../../components/TopBar';
 import { Toast, type ToastHandle } from '../../components/Toast';
-import { goBack } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { buildQuestionView, fetchQuestion, type QuestionView } from './questionView';
 import { TimuQuestion } from './TimuQuestion';
+import { Colors } from '../../theme/colors';
 
 /** One collected question with its answer and analysis; nothing can be answered. */
 export function SingleTimu({ navigation, route }: ScreenProps<'SingleTimu'>) {
@@ -32,15 +31,9 @@ export function SingleTimu({ navigation, route }: ScreenProps<'SingleTimu'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _goBack = () => {
-    if (typeof callback === 'function') callback();
-    goBack(navigation);
-  };
-
   return (
     <View style={styles.page}>
-      <StatusBarStrip />
-      <NavigationBar title="" goBack={_goBack} testID="single-bar" />
+      <TopBar title="" navigation={navigation} callback={callback} testID="single-bar" />
       <ScrollView style={styles.scroll}>
         {info && (
           <TimuQuestion
@@ -60,6 +53,6 @@ export function SingleTimu({ navigation, route }: ScreenProps<'SingleTimu'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   scroll: { flex: 1 },
 });

@@ -1,13 +1,12 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { common } from '../../api/common';
-import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { TopBar } from '../../components/TopBar';
 import { usePagedList } from '../../components/usePagedList';
-import { goBack } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
-import { EmptyList } from './EmptyList';
+import { EmptyList } from '../../components/EmptyList';
 import { PaperRow } from './PaperRow';
 import { currentScope, openSession, sessionKind, type PaperRecord } from './paperSession';
+import { Colors } from '../../theme/colors';
 
 /** The papers of one practice function within the chosen course. */
 export function Subject({ navigation, route }: ScreenProps<'Subject'>) {
@@ -30,15 +29,14 @@ export function Subject({ navigation, route }: ScreenProps<'Subject'>) {
       reload,
     );
 
-  const _goBack = () => {
-    if (typeof callback === 'function') callback();
-    goBack(navigation);
-  };
-
   return (
     <View style={styles.page}>
-      <StatusBarStrip />
-      <NavigationBar title={title ?? ''} goBack={_goBack} testID="subject-bar" />
+      <TopBar
+        title={title ?? ''}
+        navigation={navigation}
+        callback={callback}
+        testID="subject-bar"
+      />
       <FlatList
         data={listData}
         keyExtractor={(item) => String(item.id)}
@@ -61,5 +59,5 @@ export function Subject({ navigation, route }: ScreenProps<'Subject'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
 });

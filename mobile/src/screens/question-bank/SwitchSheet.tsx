@@ -1,7 +1,8 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { TextButton } from '../../components/TextButton';
-import { Colors } from '../../theme/colors';
+import { Colors, Scrims } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
+import { FontSize } from '../../theme/typography';
 
 export interface SwitchSheetProps {
   visible: boolean;
@@ -52,11 +53,16 @@ export function SwitchSheet({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  layer: { flex: 1, backgroundColor: Scrims.dim40 },
   backdrop: { flex: 1 },
   sheet: { backgroundColor: Colors.grayBg, paddingBottom: ScreenMetrics.TabbarSafeBottomMargin },
-  entry: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  text: { fontSize: 17, color: Colors.title },
+  entry: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
+  text: { fontSize: FontSize.bar, color: Colors.title },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
   gap: { height: 8 },
 });

@@ -1,408 +1,39 @@
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { common } from '../../api/common';
-import { codeOf, isSuccess, msgOf, type RequestResult } from '../../api/types';
-import { NavigationBar } from '../../components/NavigationBar';
-import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { TextButton } from '../../components/TextButton';
-import { Toast, type ToastHandle } from '../../components/Toast';
-import { goBack, openRoute, type Navigation } from '../../navigation/navigate';
-import type { CommonParams, ScreenProps } from '../../navigation/routes';
+import { Toast } from '../../components/Toast';
+import { TopBar } from '../../components/TopBar';
+import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
 import { AnswerCard } from './AnswerCard';
-import {
-  hasSeveralAnswers,
-  isAllAnswered,
-  tapChoice,
-  typeFamily,
-  type AnswerText,
-} from './questionRules';
-import {
-  buildQuestionView,
-  fetchQuestion,
-  saveBody,
-  toEntries,
-  type AskRecord,
-  type ListEntry,
-  type QuestionView,
-} from './questionView';
-import { isExamFunction } from './paperSession';
 import { TimuQuestion } from './TimuQuestion';
+import { paperSession, useTimuSession, type TimuSessionProps } from './useTimuSession';
+import { FontSize } from '../../theme/typography';
 
-export interface TimuParams extends CommonParams {
-  /** The paper id. */
-  id?: number | string;
-  /** The paper title, shown in the bar. */
-  name?: string;
-  functionName?: string;
-  functionId?: number | string;
-  /** 1 review, 2 answering; sent when the question list is fetched. */
-  type?: number | string;
-  isAnalyse?: boolean;
-  /** The wrong-question book's questions. */
-  list?: ListEntry[];
-}
-
-/** What differs between the paper session and the views built on it. */
-export interface SessionVariant {
-  /** Gets the question list and starts the session on it; a refusal goes to `refused`. */
-  getList(
-    params: TimuParams,
-    start: (list: ListEntry[]) => void,
-    refused: (result: RequestResult) => void,
-  ): void;
-  /** The counter's total before the list has come. */
-  firstTotal(params: TimuParams): number;
-  /** Choices and inputs take answers (in an answering session). */
-  takesAnswers: boolean;
-  /** The exam functions block analysis and collecting while answering. */
-  examRules: boolean;
-  /** The card's marks come from the server the first time the card opens. */
-  fetchesCard: boolean;
-}
-
-const paperSession: SessionVariant = {
-  getList: (params, start, refused) =>
-    common.getTimuList({ paperId: params.id, type: params.type }, (result) =>
-      isSuccess(result) ? start(toEntries(result.data)) : refused(result),
-    ),
-  firstTotal: () => 10,
-  takesAnswers: true,
-  examRules: true,
-  fetchesCard: true,
-};
-
-/** The answers of one question, kept to be saved. */
-interface PendingSave {
-  view: QuestionView;
-  answers: AnswerText[];
-  /** Position of the question when the answers were given. */
-  position: number;
-}
-
-type Timer = ReturnType<typeof setTimeout>;
-
-const AUTO_ADVANCE_MS = 1000;
-const TYPED_SAVE_MS = 2000;
-const TIP_MS = 50;
-
-export interface TimuSessionProps {
-  navigation: Navigation;
-  /** This screen's route key: the report closes the session with it. */
-  routeKey: string;
-  params: TimuParams;
-  variant: SessionVariant;
-}
-
-/** A session over a list of questions: shows, answers and saves them one by one. */
-export function TimuSession({ navigation, routeKey, params, variant }: TimuSessionProps) {
-  const review = params.isAnalyse === true;
-  const canAnswer = variant.takesAnswers && !review;
-  const examBlocked = variant.examRules && !review && isExamFunction(params.functionName);
-
-  const [index, setIndex] = useState(1);
-  const [total, setTotal] = useState(() => variant.firstTotal(params));
-  const [list, setList] = useState<ListEntry[]>([]);
-  const [info, setInfo] = useState<QuestionView | null>(null);
-  const [askList, setAskList] = useState<AskRecord[]>([]);
-  const [currentAnswers, setCurrentAnswers] = useState<AnswerText[]>([]);
-  // By position; a position without a flag follows the mode.
-  const [showAnalyse, setShowAnalyse] = useState<Record<number, boolean>>({});
-  const [showCardModal, setShowCardModal] = useState(false);
-
-  const toast = useRef<ToastHandle>(null);
-  const scroll = useRef<ScrollView>(null);
-  const alive = useRef(true);
-  const openedAt = useRef(Date.now());
-  const isFetchScantron = useRef(false);
-  const tipFlags = useRef({ multiple: false, indefinite: false });
-  const tipTimers = useRef<Partial<Record<'multiple' | 'indefinite', Timer>>>({});
-  const nextTimeout = useRef<Timer | null>(null);
-  const inputTimeout = useRef<Timer | null>(null);
-  const pendingInput = useRef<PendingSave | null>(null);
-  const latestLoad = useRef(0);
-  // Saves the server refused for want of a sign-in, by question id: sent again after one.
-  const signInSaves = useRef(new Map<string, PendingSave>());
-  // What timers and late answers act on: the state of the latest drawing, and answers as given.
-  const live = useRef({ index, total, list, info, answers: currentAnswers });
-  live.current = { index, total, list, info, answers: currentAnswers };
-
-  /** A refusal shows its text; a failure has had the client's alert already. */
-  const showRefusal = (result: RequestResult) => {
-    if (alive.current && codeOf(result) !== undefined) toast.current?.show(msgOf(result));
-  };
-
-  const cancelNext = () => {
-    if (nextTimeout.current !== null) clearTimeout(nextTimeout.current);
-    nextTimeout.current = null;
-  };
-
-  /** Takes the typed answers still waiting to be saved, stopping their wait. */
-  const takePendingInput = () => {
-    if (inputTimeout.current !== null) clearTimeout(inputTimeout.current);
-    inputTimeout.current = null;
-    const pending = pendingInput.current;
-    pendingInput.current = null;
-    return pending;
-  };
-
-  const _getTimu = (position: number, entries = live.current.list, isMove = true) => {
-    const entry = entries[position - 1];
-    if (!entry || entry.id === undefined || entry.id === null || entry.id === '') return;
-    const ticket = ++latestLoad.current;
-    fetchQuestion(entry.id, (result) => {
-      // Overlapping loads: only the one asked for last is shown.
-      if (!alive.current || ticket !== latestLoad.current) return;
-      if (!isSuccess(result) || typeof result.data !== 'object' || result.data === null) {
-        showRefusal(result);
-        return;
-      }
-      const view = buildQuestionView(result.data);
-      setIndex(position);
-      setInfo(view);
-      setAskList(view.askList);
-      setCurrentAnswers(view.askList.map((ask) => ask.myAnswer));
-      if (isMove) scroll.current?.scrollTo({ y: 0, animated: false });
-    });
-  };
-
-  const _getTimuList = () =>
-    variant.getList(
-      params,
-      (entries) => {
-        if (!alive.current) return;
-        setList(entries);
-        setTotal(entries.length);
-        // A session always opens on its first question, whatever the progress on the paper.
-        _getTimu(1, entries, false);
-      },
-      showRefusal,
-    );
-
-  const _prev = () => {
-    if (live.current.index <= 1) return;
-    cancelNext();
-    _getTimu(live.current.index - 1);
-  };
-
-  const _next = () => {
-    if (live.current.index >= live.current.total) return;
-    cancelNext();
-    _getTimu(live.current.index + 1);
-  };
-
-  const _choose = (position: number) => {
-    cancelNext();
-    _getTimu(position);
-  };
-
-  const _signIn = () =>
-    openRoute(navigation, 'Login', {
-      isVisible: false,
-      title: '密码登录',
-      transition: 'forVertical',
-      refresh: (token) => {
-        if (!alive.current || token === undefined || token === null) return;
-        const saves = [...signInSaves.current.values()];
-        signInSaves.current.clear();
-        saves.forEach((save) => _saveTimu(save));
-      },
-    });
-
-  const _saveTimu = (save: PendingSave, then?: () => void) => {
-    if (save.view.askList.length === 0) {
-      then?.();
-      return;
-    }
-    common.saveTimu(saveBody(save.view, save.answers, params.functionId), (result) => {
-      if (!alive.current) return;
-      const key = String(save.view.id);
-      if (!isSuccess(result)) {
-        // Not saved: the question keeps its mark, and the user is told why.
-        if (codeOf(result) === 2) {
-          signInSaves.current.set(key, save);
-          _signIn();
-        } else showRefusal(result);
-        return;
-      }
-      signInSaves.current.delete(key);
-      const done = isAllAnswered(save.answers) ? 1 : 0;
-      setList((entries) =>
-        entries.map((entry) => (String(entry.id) === key ? { ...entry, done } : entry)),
-      );
-      if (typeFamily(save.view.type) === 'single') {
-        cancelNext();
-        // A user who has already moved away from the saved question is not moved again.
-        const shown = live.current;
-        if (shown.index === save.position && shown.info?.id === save.view.id) {
-          nextTimeout.current = setTimeout(() => {
-            nextTimeout.current = null;
-            _next();
-          }, AUTO_ADVANCE_MS);
-        }
-      }
-      then?.();
-    });
-  };
-
-  /** The shown question's answers with one ask's answer replaced. */
-  const answersWith = (askIndex: number, answer: AnswerText) => {
-    const answers = live.current.info?.askList.map((_, i) => live.current.answers[i]) ?? [];
-    answers[askIndex] = answer;
-    live.current.answers = answers;
-    setCurrentAnswers(answers);
-    return answers;
-  };
-
-  const _onChoice = (askIndex: number, letter: string) => {
-    const view = live.current.info;
-    if (!canAnswer || !view) return;
-    const family = typeFamily(view.type);
-    const answers = answersWith(
-      askIndex,
-      tapChoice(family, live.current.answers[askIndex], letter),
-    );
-    _saveTimu({ view, answers, position: live.current.index });
-  };
-
-  const _onInput = (askIndex: number, text: string) => {
-    const view = live.current.info;
-    if (!canAnswer || !view) return;
-    const answers = answersWith(askIndex, text);
-    const pending = takePendingInput();
-    // Typing on another question must not drop what is still waiting from the last one.
-    if (pending && pending.view.id !== view.id) _saveTimu(pending);
-    pendingInput.current = { view, answers, position: live.current.index };
-    inputTimeout.current = setTimeout(() => {
-      const typed = takePendingInput();
-      if (typed) _saveTimu(typed);
-    }, TYPED_SAVE_MS);
-  };
-
-  const _showAnalyse = () => {
-    if (examBlocked) {
-      toast.current?.show('答题时不能查看解析哦~');
-      return;
-    }
-    setShowAnalyse((flags) => ({ ...flags, [index]: !(flags[index] ?? review) }));
-  };
-
-  const _collectTimu = () => {
-    if (examBlocked) {
-      toast.current?.show('答题时不能收藏哦~');
-      return;
-    }
-    const view = info;
-    if (!view) return;
-    const collected = !!view.hasCollect;
-    const { professionId, courseId, paperId, id: questionId } = view;
-    const record = { professionId, courseId, paperId, questionId, type: collected ? 0 : 1 };
-    common.collectTimu(record, (result) => {
-      if (!alive.current || !isSuccess(result)) return;
-      setInfo((shown) =>
-        shown && shown.id === view.id ? { ...shown, hasCollect: !collected } : shown,
-      );
-    });
-  };
-
-  const _openCard = () => {
-    if (!variant.fetchesCard || isFetchScantron.current) {
-      setShowCardModal(true);
-      return;
-    }
-    common.getScantron({ paperId: params.id }, (result) => {
-      if (!alive.current) return;
-      if (!isSuccess(result)) {
-        showRefusal(result);
-        return;
-      }
-      if (Array.isArray(result.data)) setList(toEntries(result.data));
-      isFetchScantron.current = true;
-      setShowCardModal(true);
-    });
-  };
-
-  const _sendPaper = () => {
-    const view = live.current.info;
-    const record = {
-      professionId: view?.professionId,
-      courseId: view?.courseId,
-      paperId: view?.paperId,
-      questionId: view?.id,
-      useTime: Math.floor((Date.now() - openedAt.current) / 1000),
-    };
-    common.handlePaper(record, (result) => {
-      if (!alive.current) return;
-      if (isSuccess(result)) {
-        if (typeof params.callback === 'function') params.callback();
-        openRoute(navigation, 'Report', {
-          info: JSON.stringify(result.data ?? {}),
-          returnKey: routeKey,
-          isVisible: false,
-        });
-      } else if (codeOf(result) === 2) _signIn();
-      else showRefusal(result);
-    });
-  };
-
-  const _handlePaper = () => {
-    // Typed answers still waiting are saved first, so that the hand-in scores them.
-    const pending = takePendingInput();
-    if (pending) _saveTimu(pending, _sendPaper);
-    else _sendPaper();
-  };
-
-  const _goBack = () => {
-    if (typeof params.callback === 'function') params.callback();
-    goBack(navigation);
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    _getTimuList();
-    const tips = tipTimers.current;
-    return () => {
-      alive.current = false;
-      cancelNext();
-      // Typed answers still waiting go out now rather than being lost with the screen.
-      const pending = takePendingInput();
-      if (pending) _saveTimu(pending);
-      Object.values(tips).forEach((timer) => clearTimeout(timer));
-    };
-    // The session opens once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // The tip for several answers is drawn until shortly after its family's first question shows.
-  const family = typeFamily(info?.type);
-  const tipFamily = hasSeveralAnswers(family) ? (family as 'multiple' | 'indefinite') : null;
-  const showTip = tipFamily !== null && !tipFlags.current[tipFamily];
-  useEffect(() => {
-    if (!showTip || tipFamily === null || tipTimers.current[tipFamily] !== undefined) return;
-    tipTimers.current[tipFamily] = setTimeout(() => {
-      tipFlags.current[tipFamily] = true;
-    }, TIP_MS);
-  });
-
-  const analyseShown = showAnalyse[index] ?? review;
-  const collected = !!info?.hasCollect;
+/** A session over a list of questions, drawn: the question, the bottom bar and the answer card. */
+export function TimuSession(props: TimuSessionProps) {
+  const session = useTimuSession(props);
+  const { index, total, info, collected, analyseShown } = session;
   return (
     <View style={styles.page}>
-      <StatusBarStrip />
-      <NavigationBar title={params.name ?? ''} goBack={_goBack} testID="timu-bar" />
-      <ScrollView ref={scroll} style={styles.scroll} testID="timu-scroll">
+      <TopBar
+        title={props.params.name ?? ''}
+        navigation={props.navigation}
+        callback={props.params.callback}
+        testID="timu-bar"
+      />
+      <ScrollView ref={session.scroll} style={styles.scroll} testID="timu-scroll">
         {info && (
           <TimuQuestion
             info={info}
-            askList={askList}
-            answers={currentAnswers}
+            askList={session.askList}
+            answers={session.currentAnswers}
             index={index}
             showAnalyse={analyseShown}
-            canAnswer={canAnswer}
-            showTip={showTip}
-            onChoice={_onChoice}
-            onInput={_onInput}
+            canAnswer={session.canAnswer}
+            showTip={session.showTip}
+            onChoice={session._onChoice}
+            onInput={session._onInput}
           />
         )}
       </ScrollView>
@@ -410,34 +41,39 @@ export function TimuSession({ navigation, routeKey, params, variant }: TimuSessi
         <BarButton
           text="查看解析"
           grey={!analyseShown}
-          onPress={_showAnalyse}
+          onPress={session._showAnalyse}
           testID="timu-analyse"
         />
         <BarButton
           text={collected ? '已收藏' : '收藏'}
           grey={!collected}
-          onPress={_collectTimu}
+          onPress={session._collectTimu}
           testID="timu-collect"
         />
-        <BarButton text="上一题" grey={index === 1} onPress={_prev} testID="timu-prev" />
-        <BarButton text="下一题" grey={index === total} onPress={_next} testID="timu-next" />
+        <BarButton text="上一题" grey={index === 1} onPress={session._prev} testID="timu-prev" />
+        <BarButton
+          text="下一题"
+          grey={index === total}
+          onPress={session._next}
+          testID="timu-next"
+        />
         <BarButton
           text={`${index}/${total}`}
           grey={false}
-          onPress={_openCard}
+          onPress={session._openCard}
           testID="timu-counter"
         />
       </View>
       <AnswerCard
-        visible={showCardModal}
+        visible={session.showCardModal}
         index={index}
-        list={list}
-        isAnalyse={review}
-        choose={_choose}
-        handlePaper={_handlePaper}
-        onRequestClose={() => setShowCardModal(false)}
+        list={session.list}
+        isAnalyse={session.review}
+        choose={session._choose}
+        handlePaper={session._handlePaper}
+        onRequestClose={session.closeCard}
       />
-      <Toast ref={toast} position="center" testID="timu-toast" />
+      <Toast ref={session.toast} position="center" testID="timu-toast" />
     </View>
   );
 }
@@ -460,14 +96,14 @@ export function Timu({ navigation, route }: ScreenProps<'Timu'>) {
     <TimuSession
       navigation={navigation}
       routeKey={route.key}
-      params={route.params as TimuParams}
+      params={route.params}
       variant={paperSession}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Colors.white },
   scroll: { flex: 1 },
   bottomBar: {
     flexDirection: 'row',
@@ -477,5 +113,5 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.border,
   },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barText: { fontSize: 15 },
+  barText: { fontSize: FontSize.base },
 });

@@ -14,6 +14,8 @@ import {
   type TypeFamily,
 } from './questionRules';
 import type { AskRecord, QuestionView } from './questionView';
+import { Spacing } from '../../theme/spacing';
+import { FontSize } from '../../theme/typography';
 
 export interface TimuQuestionProps {
   info: QuestionView;
@@ -181,43 +183,48 @@ export function AnalysisBlock({ info }: { info: QuestionView }) {
 }
 
 const styles = StyleSheet.create({
-  area: { padding: 15 },
-  type: { fontSize: 15, color: Colors.highlight },
+  area: { padding: Spacing.page },
+  type: { fontSize: FontSize.base, color: Colors.highlight },
   tip: { color: Colors.special },
-  title: { marginTop: 12, fontSize: 16, lineHeight: 24, color: Colors.title },
-  ask: { marginTop: 12 },
-  askLabel: { marginBottom: 6, fontSize: 15, color: Colors.highlight },
-  askText: { fontSize: 16, lineHeight: 24, color: Colors.title },
-  choice: { paddingVertical: 10 },
-  choiceText: { fontSize: 16, lineHeight: 22, color: Colors.default },
+  title: { marginTop: Spacing.lg, fontSize: FontSize.lg, lineHeight: 24, color: Colors.title },
+  ask: { marginTop: Spacing.lg },
+  askLabel: { marginBottom: Spacing.sm, fontSize: FontSize.base, color: Colors.highlight },
+  askText: { fontSize: FontSize.lg, lineHeight: 24, color: Colors.title },
+  choice: { paddingVertical: Spacing.base },
+  choiceText: { fontSize: FontSize.lg, lineHeight: 22, color: Colors.default },
   chosen: { color: Colors.special },
   fillInput: {
     height: 40,
-    marginTop: 10,
-    paddingHorizontal: 10,
+    marginTop: Spacing.base,
+    paddingHorizontal: Spacing.base,
     borderWidth: 1,
     borderColor: Colors.border,
     borderRadius: 4,
-    fontSize: 15,
+    fontSize: FontSize.base,
     color: Colors.default,
   },
   writtenInput: {
     height: 180,
-    marginTop: 10,
-    padding: 10,
+    marginTop: Spacing.base,
+    padding: Spacing.base,
     borderWidth: 1,
     borderColor: Colors.border,
     borderRadius: 4,
-    fontSize: 15,
+    fontSize: FontSize.base,
     color: Colors.default,
   },
   analysis: {
-    marginTop: 20,
-    paddingTop: 12,
+    marginTop: Spacing.xl,
+    paddingTop: Spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.border,
   },
-  analysisHeading: { fontSize: 16, fontWeight: 'bold', color: Colors.title },
-  analysisText: { marginTop: 8, fontSize: 15, lineHeight: 22, color: Colors.text },
-  picture: { width: ScreenMetrics.width - 30, height: 200, marginTop: 8 },
+  analysisHeading: { fontSize: FontSize.lg, fontWeight: 'bold', color: Colors.title },
+  analysisText: {
+    marginTop: Spacing.md,
+    fontSize: FontSize.base,
+    lineHeight: 22,
+    color: Colors.text,
+  },
+  picture: { width: ScreenMetrics.width - 30, height: 200, marginTop: Spacing.md },
 });

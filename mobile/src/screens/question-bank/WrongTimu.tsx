@@ -4,7 +4,8 @@ import { appState } from '../../app/appState';
 import type { ScreenProps } from '../../navigation/routes';
 import { courseIdOf } from './courseScope';
 import { toEntries } from './questionView';
-import { TimuSession, type SessionVariant, type TimuParams } from './Timu';
+import { TimuSession } from './Timu';
+import type { SessionVariant } from './useTimuSession';
 
 /** The session over the wrong questions: no exam rules, no answers taken, no card fetch. */
 const wrongBook: SessionVariant = {
@@ -31,7 +32,7 @@ export function WrongTimu({ navigation, route }: ScreenProps<'WrongTimu'>) {
     <TimuSession
       navigation={navigation}
       routeKey={route.key}
-      params={route.params as TimuParams}
+      params={route.params}
       variant={wrongBook}
     />
   );

@@ -1,6 +1,6 @@
 import { appState } from '../../app/appState';
-import { openRoute, type Navigation } from '../../navigation/navigate';
-import type { RouteParams } from '../../navigation/routes';
+import { openRoute, openSignIn, whenSignedIn, type Navigation } from '../../navigation/navigate';
+import type { TimuParams } from '../../navigation/routes';
 import { courseScope, type CourseScope } from './courseScope';
 
 export interface PaperRecord {
@@ -30,16 +30,9 @@ export const sessionKind = (review: boolean) =>
  * Opens a question session whose return reloads the list; signed out, opens the sign-in screen
  * instead, and a sign-in that hands back a token reloads the list.
  */
-export function openSession(navigation: Navigation, params: RouteParams, reload: () => void) {
+export function openSession(navigation: Navigation, params: TimuParams, reload: () => void) {
   if (!appState.token) {
-    openRoute(navigation, 'Login', {
-      isVisible: false,
-      title: '密码登录',
-      transition: 'forVertical',
-      refresh: (token) => {
-        if (token !== undefined && token !== null) reload();
-      },
-    });
+    openSignIn(navigation, { refresh: whenSignedIn(reload) });
     return;
   }
   openRoute(navigation, 'Timu', { ...params, isVisible: false, callback: reload });
