@@ -4,11 +4,16 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { runAdmin } from '../src/runAdmin.ts';
 import type { CommentRecord } from '../src/services/comments.ts';
 import type { CurrentVoucher } from '../src/services/vouchers.ts';
 import { addDays, chinaDate } from '../src/time.ts';
-import { postForm, registerTestUser, startTestServer, type TestServer } from './helpers.ts';
+import {
+  adminCommand,
+  postForm,
+  registerTestUser,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -22,17 +27,7 @@ describe('the admin command', () => {
   });
   after(() => server.close());
 
-  async function admin(...args: string[]) {
-    const out: string[] = [];
-    const err: string[] = [];
-    const code = await runAdmin(
-      args,
-      server.db,
-      { out: (line) => out.push(line), err: (line) => err.push(line) },
-      server.config,
-    );
-    return { code, out: out.join('\n'), err: err.join('\n') };
-  }
+  const admin = (...args: string[]) => adminCommand(server, ...args);
 
   const call = async (url: string, fields: Record<string, string>, auth = user.auth) =>
     (await postForm(server.app, url, fields, auth)).body;

@@ -8,24 +8,13 @@ import { after, before, describe, it } from 'node:test';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { repoRoot } from '../src/config.ts';
-import { runAdmin } from '../src/runAdmin.ts';
 import { markRunning } from '../src/runningServers.ts';
 import { nowIso } from '../src/time.ts';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { adminCommand, startTestServer, type TestServer } from './helpers.ts';
 
 const onPostgres = Boolean(process.env.DATABASE_URL?.trim());
 
-async function admin(server: TestServer, ...args: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await runAdmin(
-    args,
-    server.db,
-    { out: (line) => out.push(line), err: (line) => err.push(line) },
-    server.config,
-  );
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
+const admin = adminCommand;
 
 const addFeedback = (server: TestServer, content: string) =>
   server.db

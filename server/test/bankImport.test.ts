@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import ExcelJS from 'exceljs';
 import { writeTemplate } from '../src/bank/workbook.ts';
-import { runAdmin } from '../src/runAdmin.ts';
 import type { PaperRecord } from '../src/services/papers.ts';
 import type { QuestionRecord } from '../src/services/questions.ts';
 import {
+  adminCommand,
   commonFields,
   postForm,
   postJson,
@@ -93,17 +93,7 @@ describe('importing a question bank', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  async function admin(...args: string[]) {
-    const out: string[] = [];
-    const err: string[] = [];
-    const code = await runAdmin(
-      args,
-      server.db,
-      { out: (line) => out.push(line), err: (line) => err.push(line) },
-      server.config,
-    );
-    return { code, out: out.join('\n'), err: err.join('\n') };
-  }
+  const admin = (...args: string[]) => adminCommand(server, ...args);
 
   function file(name: string, content: unknown): string {
     const path = join(dir, name);
@@ -332,11 +322,13 @@ describe('importing a question bank', () => {
 
     const other = await startTestServer({}, join(dir, 'no-papers'));
     try {
-      const run = (...args: string[]) =>
-        runAdmin(args, other.db, { out: () => {}, err: (line) => assert.fail(line) }, other.config);
-      assert.equal(await run('import', '--file', first), 0);
+      const imported = await adminCommand(other, 'import', '--file', first);
+      assert.equal(imported.code, 0, imported.err);
       const second = join(dir, 'course-2-again.json');
-      assert.equal(await run('export', '--course', '2', '--file', second), 0);
+      assert.equal(
+        (await adminCommand(other, 'export', '--course', '2', '--file', second)).code,
+        0,
+      );
       assert.deepEqual(
         JSON.parse(readFileSync(second, 'utf8')),
         JSON.parse(readFileSync(first, 'utf8')),

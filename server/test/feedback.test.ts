@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { runAdmin } from '../src/runAdmin.ts';
-import { commonFields, registerTestUser, startTestServer, type TestServer } from './helpers.ts';
+import {
+  adminCommand,
+  commonFields,
+  registerTestUser,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 
 describe('feedback', () => {
   let server: TestServer;
@@ -57,17 +62,7 @@ describe('feedback', () => {
         created_at: '2024-12-31T15:59:59.000Z',
       })
       .execute();
-    const feedback = async (...args: string[]) => {
-      const out: string[] = [];
-      const err: string[] = [];
-      const code = await runAdmin(
-        ['feedback', ...args],
-        server.db,
-        { out: (line) => out.push(line), err: (line) => err.push(line) },
-        server.config,
-      );
-      return { code, out: out.join('\n'), err: err.join('\n') };
-    };
+    const feedback = (...args: string[]) => adminCommand(server, 'feedback', ...args);
 
     const all = await feedback();
     assert.equal(all.code, 0);

@@ -13,6 +13,7 @@ import { createDb, type Db } from '../src/db/createDb.ts';
 import { migrate } from '../src/db/migrate.ts';
 import type { Envelope } from '../src/envelope.ts';
 import { seedIfEmpty } from '../src/seed.ts';
+import { runAdmin } from '../src/runAdmin.ts';
 import { nowIso } from '../src/time.ts';
 
 /**
@@ -238,4 +239,20 @@ export async function outboxMails(config: Config): Promise<string[]> {
       return `To: ${to?.text}\nSubject: ${mail.subject}\n\n${mail.text}`;
     }),
   );
+}
+
+/** Runs an operator command on a test server's database and settings; answers its exit code and output. */
+export async function adminCommand(
+  server: Pick<TestServer, 'db' | 'config'>,
+  ...args: string[]
+): Promise<{ code: number; out: string; err: string }> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runAdmin(
+    args,
+    server.db,
+    { out: (line) => out.push(line), err: (line) => err.push(line) },
+    server.config,
+  );
+  return { code, out: out.join('\n'), err: err.join('\n') };
 }
