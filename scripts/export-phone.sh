@@ -7,6 +7,8 @@ cd "$(dirname "$0")/../mobile"
 
 # Expo's tools use the versions shipped with the SDK and send nothing out.
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+# A release bundle must name its API server; this one only shows that the bundles build.
+export EXPO_PUBLIC_HTTP_SERVER="${EXPO_PUBLIC_HTTP_SERVER:-https://api.velmora.example}"
 
 out=$(mktemp -d "${TMPDIR:-/tmp}/velmora-phone-XXXXXX")
 trap 'rm -rf "$out"' EXIT
