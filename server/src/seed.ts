@@ -65,6 +65,28 @@ export async function seedIfEmpty(db: Db, options: SeedOptions = {}): Promise<bo
   }
 }
 
+/** A catalogue chapter as its table row. */
+function curriculumRow(
+  k: { id: number; name: string },
+  professionId: number,
+  courseId: number,
+  order: number,
+  now: string,
+) {
+  return {
+    id: k.id,
+    profession_id: professionId,
+    course_id: courseId,
+    name: k.name,
+    image: '',
+    status: 1,
+    comments: '',
+    sort_order: order,
+    created_at: now,
+    updated_at: now,
+  };
+}
+
 /**
  * Chapters added to the catalogue after a database was seeded reach it at the next start, after the
  * course's stored ones, so that an operator can import papers for them.
@@ -96,18 +118,7 @@ export async function addMissingCurriculums(db: Db): Promise<void> {
     for (const k of missing) {
       await trx
         .insertInto('curriculums')
-        .values({
-          id: k.id,
-          profession_id: k.professionId,
-          course_id: k.courseId,
-          name: k.name,
-          image: '',
-          status: 1,
-          comments: '',
-          sort_order: ++order,
-          created_at: now,
-          updated_at: now,
-        })
+        .values(curriculumRow(k, k.professionId, k.courseId, ++order, now))
         .onConflict((oc) => oc.column('id').doNothing())
         .execute();
     }
@@ -161,17 +172,7 @@ async function insertContent(
         for (const k of c.curriculums) {
           await trx
             .insertInto('curriculums')
-            .values({
-              id: k.id,
-              profession_id: p.id,
-              course_id: c.id,
-              name: k.name,
-              image: '',
-              status: 1,
-              comments: '',
-              sort_order: ++order,
-              ...stamps,
-            })
+            .values(curriculumRow(k, p.id, c.id, ++order, now))
             .execute();
         }
       }
