@@ -40,6 +40,8 @@ function product(options: { port: number; dataDir: string; env?: Record<string, 
       PORT: String(options.port),
       DATA_DIR: options.dataDir,
       DATABASE_URL: '',
+      // The access log of every request would bury a failure's report; warnings and errors stay.
+      LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
       ...options.env,
     },
   };

@@ -6,6 +6,19 @@ import { join } from 'node:path';
 /** Where the browser tests keep their screenshots. */
 export const artifacts = join(__dirname, '..', 'artifacts');
 
+/**
+ * Presses a control and waits for a text that is shown only a moment, such as the toast of a
+ * screen that closes 400 ms after its success: looked for in every frame from before the press,
+ * where an expectation's widening polls can fall between its showing and its screen closing.
+ */
+export async function pressAndGlimpse(page: Page, press: () => Promise<void>, text: string) {
+  const seen = page.waitForFunction((wanted) => document.body.innerText.includes(wanted), text, {
+    polling: 'raf',
+  });
+  await press();
+  await seen;
+}
+
 let phoneSeq = 0;
 
 /** A phone number no earlier test of this run has registered. */

@@ -2,7 +2,14 @@ import { type Page } from '@playwright/test';
 import { expect, test } from '../support/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { artifacts, chooseCourse, fillRegistration, mailedCode, newPhone } from '../support/road';
+import {
+  artifacts,
+  chooseCourse,
+  fillRegistration,
+  mailedCode,
+  newPhone,
+  pressAndGlimpse,
+} from '../support/road';
 
 const avatarFile = join(__dirname, '..', '..', 'server', 'seed', 'files', 'avatar', 'author-1.png');
 
@@ -82,8 +89,7 @@ test('the account area: profile, avatar, phone, password, sign-out, recovery, fe
   await openSetting(page, 'setting-safe');
   await page.getByTestId('safe-account-phone').click();
   await page.getByTestId('update-phone-input').fill(newNumber);
-  await page.getByTestId('update-phone-submit').click();
-  await expect(page.getByText('修改成功')).toBeVisible();
+  await pressAndGlimpse(page, () => page.getByTestId('update-phone-submit').click(), '修改成功');
   await backToAccountHome(page);
   await expect(page.getByTestId('account-phone')).toHaveText(masked(newNumber));
 
@@ -93,8 +99,11 @@ test('the account area: profile, avatar, phone, password, sign-out, recovery, fe
   await page.getByTestId('update-password-old').fill('abc12345');
   await page.getByTestId('update-password-new').fill('xyz67890');
   await page.getByTestId('update-password-confirm').fill('xyz67890');
-  await page.getByTestId('update-password-submit').click();
-  await expect(page.getByText('修改密码成功')).toBeVisible();
+  await pressAndGlimpse(
+    page,
+    () => page.getByTestId('update-password-submit').click(),
+    '修改密码成功',
+  );
   await backToAccountHome(page);
   await page.getByTestId('account-setting').click();
   await page.getByText('退出当前账号', { exact: true }).click();
@@ -123,8 +132,11 @@ test('the account area: profile, avatar, phone, password, sign-out, recovery, fe
   await page.getByTestId('set-password-new').fill('new24680a');
   await page.getByTestId('set-password-confirm').fill('new24680a');
   await page.getByTestId('set-password-code').fill(mailedCode(email));
-  await page.getByTestId('set-password-submit').click();
-  await expect(page.getByText('设置密码成功')).toBeVisible();
+  await pressAndGlimpse(
+    page,
+    () => page.getByTestId('set-password-submit').click(),
+    '设置密码成功',
+  );
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await page.getByTestId('login-phone').fill(newNumber);
   await page.getByTestId('login-pwd').fill('new24680a');
@@ -136,8 +148,7 @@ test('the account area: profile, avatar, phone, password, sign-out, recovery, fe
   await page.getByTestId('suggest-content').fill('希望增加更多中级财务管理的章节练习。');
   await page.getByTestId('suggest-email').fill(email);
   await page.getByTestId('suggest-name').fill('林同学');
-  await page.getByText('发送', { exact: true }).click();
-  await expect(page.getByText('发送成功')).toBeVisible();
+  await pressAndGlimpse(page, () => page.getByText('发送', { exact: true }).click(), '发送成功');
 
   // About → 服务条款: the terms are filled, no placeholder left.
   await backToAccountHome(page);

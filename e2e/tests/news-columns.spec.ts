@@ -2,7 +2,13 @@ import { type Page } from '@playwright/test';
 import { expect, test } from '../support/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { artifacts, chooseCourse, fillRegistration, newPhone } from '../support/road';
+import {
+  artifacts,
+  chooseCourse,
+  fillRegistration,
+  newPhone,
+  pressAndGlimpse,
+} from '../support/road';
 
 const preAlpha = process.env.E2E_PRE_ALPHA_URL ?? 'http://127.0.0.1:18081';
 
@@ -190,8 +196,7 @@ test.describe('with the course tab', () => {
     const text = `这一讲把诉讼时效讲清楚了，谢谢老师 ${Date.now() % 10000}`;
     await page.getByTestId('article-comment').click();
     await page.getByTestId('comment-content').fill(text);
-    await page.getByTestId('comment-publish').click();
-    await expect(page.getByText('留言成功')).toBeVisible();
+    await pressAndGlimpse(page, () => page.getByTestId('comment-publish').click(), '留言成功');
     // The reader reloads its comments and shows the new one (awaiting approval, to its writer).
     const entry = page.getByTestId(/^comment-\d+$/).filter({ hasText: text });
     await expect(entry).toBeVisible();
