@@ -9,7 +9,7 @@ import type { Config } from './config.ts';
 import type { Db } from './db/createDb.ts';
 import { Refusal } from './envelope.ts';
 import { formatYuan, yuanToCents } from './money.ts';
-import { PHONE } from './services/accounts.ts';
+import { RULES } from './rules.ts';
 import {
   approveComment,
   listAwaitingComments,
@@ -117,7 +117,7 @@ async function userOf(
   values: Values,
 ): Promise<{ id: number; nickname: string; phone: string }> {
   const phone = required(values, 'phone');
-  if (!PHONE.test(phone)) throw new AdminError(`手机号格式不正确：${phone}`);
+  if (!RULES.phone.test(phone)) throw new AdminError(`手机号格式不正确：${phone}`);
   const user = await db
     .selectFrom('users')
     .select(['id', 'nickname', 'phone'])

@@ -1,5 +1,6 @@
 import type { Db } from '../db/createDb.ts';
 import { Refusal } from '../envelope.ts';
+import { passwordLengthOk, RULES, textLength } from '../rules.ts';
 import { nowIso } from '../time.ts';
 import {
   clearFailures,
@@ -18,20 +19,25 @@ export interface Registration {
   email?: string;
 }
 
-export const PHONE = /^1\d{10}$/;
-// The app's own e-mail rule, so that the app and the server agree on what is valid.
-export const EMAIL = /^(\w-*\.*)+@(\w-?)+(\.\w{2,})+$/;
-export const MAX_NICKNAME = 20;
+/** Whether an e-mail address is of the form registration, recovery and the profile accept. */
+export function emailOk(email: string): boolean {
+  return textLength(email) <= RULES.email.max && RULES.email.pattern.test(email);
+}
 
 /** The first rule the registration breaks, in the order the app checks them; null when none. */
 export function registrationProblem(r: Registration): string | null {
   if (!r.phone) return '请输入手机号';
-  if (!PHONE.test(r.phone)) return '手机号格式错误';
+  if (!RULES.phone.test(r.phone)) return '手机号格式错误';
   if (!r.password) return '请输入密码';
-  if (r.password.length < 6 || r.password.length > 24) return '请输入6~24位密码';
-  if (!/[A-Za-z]/.test(r.password) || !/\d/.test(r.password)) return '密码必须包含数字和字母';
-  if (r.email && !EMAIL.test(r.email)) return '请输入合法的电子邮箱';
-  if (r.nickName && r.nickName.length > MAX_NICKNAME) return `昵称不能超过${MAX_NICKNAME}个字`;
+  if (!passwordLengthOk(r.password)) {
+    return `请输入${RULES.password.min}~${RULES.password.max}位密码`;
+  }
+  const { letter, digit } = RULES.registrationPassword;
+  if (!letter.test(r.password) || !digit.test(r.password)) return '密码必须包含数字和字母';
+  if (r.email && !emailOk(r.email)) return '请输入合法的电子邮箱';
+  if (r.nickName && textLength(r.nickName) > RULES.nickname.max) {
+    return `昵称不能超过${RULES.nickname.max}个字`;
+  }
   return null;
 }
 

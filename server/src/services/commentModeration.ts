@@ -1,7 +1,7 @@
 import type { Db } from '../db/createDb.ts';
 import { Refusal } from '../envelope.ts';
 import { clientTime, nowIso } from '../time.ts';
-import { MAX_COMMENT } from './comments.ts';
+import { RULES, textLength } from '../rules.ts';
 
 /** A comment waiting for the operator, with where it was written and by whom. */
 export interface AwaitingComment {
@@ -65,7 +65,9 @@ export async function replyToComment(
 ): Promise<{ author: string; visible: boolean }> {
   const content = text.trim();
   if (!content) throw new Refusal('回复内容不能为空');
-  if (content.length > MAX_COMMENT) throw new Refusal(`回复不能超过${MAX_COMMENT}个字`);
+  if (textLength(content) > RULES.comment.max) {
+    throw new Refusal(`回复不能超过${RULES.comment.max}个字`);
+  }
   const comment = await requireComment(db, commentId);
   await db
     .updateTable('comments')

@@ -2,6 +2,7 @@ import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/createDb.ts';
 import type { CommentStatus, Database } from '../db/schema.ts';
 import { Refusal } from '../envelope.ts';
+import { RULES, textLength } from '../rules.ts';
 import { clientTime, nowIso } from '../time.ts';
 import { requireReadableArticle } from './articles.ts';
 
@@ -34,8 +35,6 @@ export interface MyComment {
   status: CommentStatus;
   likeCount: number;
 }
-
-export const MAX_COMMENT = 500;
 
 const SHOWN = 1;
 
@@ -152,7 +151,9 @@ export async function publishComment(
   content: string | undefined,
 ): Promise<CommentRecord> {
   if (!content) throw new Refusal('请输入您的留言');
-  if (content.length > MAX_COMMENT) throw new Refusal(`留言不能超过${MAX_COMMENT}个字`);
+  if (textLength(content) > RULES.comment.max) {
+    throw new Refusal(`留言不能超过${RULES.comment.max}个字`);
+  }
   const article = await requireReadableArticle(db, userId, articleId);
   const { id } = await db
     .insertInto('comments')

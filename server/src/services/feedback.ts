@@ -1,5 +1,6 @@
 import type { Db } from '../db/createDb.ts';
 import { Refusal } from '../envelope.ts';
+import { RULES, textLength } from '../rules.ts';
 import { clientTime, nowIso } from '../time.ts';
 import { spendAttempt } from './attemptLimiter.ts';
 
@@ -8,8 +9,6 @@ export interface Feedback {
   contact?: string;
   content?: string;
 }
-
-export const MAX_FEEDBACK = 2000;
 
 /** Stores a user's feedback, in the form's own check order; a few per address in a window. */
 export async function saveFeedback(
@@ -20,9 +19,14 @@ export async function saveFeedback(
 ): Promise<void> {
   if (!f.contact) throw new Refusal('请输入您的邮箱或手机号');
   if (!f.content) throw new Refusal('请输入您的意见或建议');
-  if (f.contact.length > 100) throw new Refusal('邮箱或手机号不能超过100个字');
-  if (f.content.length > MAX_FEEDBACK) throw new Refusal(`意见或建议不能超过${MAX_FEEDBACK}个字`);
-  if ((f.name ?? '').length > 50) throw new Refusal('称呼不能超过50个字');
+  const { name, contact, content } = RULES.feedback;
+  if (textLength(f.contact) > contact.max) {
+    throw new Refusal(`邮箱或手机号不能超过${contact.max}个字`);
+  }
+  if (textLength(f.content) > content.max) {
+    throw new Refusal(`意见或建议不能超过${content.max}个字`);
+  }
+  if (textLength(f.name ?? '') > name.max) throw new Refusal(`称呼不能超过${name.max}个字`);
   await spendAttempt(
     db,
     [{ key: `feedback-address:${address}`, max: 5 }],

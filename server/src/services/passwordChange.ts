@@ -1,6 +1,7 @@
 import type { Db } from '../db/createDb.ts';
 import { Refusal } from '../envelope.ts';
 import { clearFailures, countFailure, isBlocked, WINDOW_MS, type Limit } from './attemptLimiter.ts';
+import { passwordLengthOk, RULES } from '../rules.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { endUserSessions } from './sessions.ts';
 
@@ -8,7 +9,8 @@ import { endUserSessions } from './sessions.ts';
 // any kind (registration alone asks for letters and digits).
 export function newPasswordProblem(password: string | undefined): string | null {
   if (!password) return '请输入新密码';
-  if (password.length < 6 || password.length > 24) return '请输入6-24位的密码';
+  if (!passwordLengthOk(password))
+    return `请输入${RULES.password.min}-${RULES.password.max}位的密码`;
   return null;
 }
 

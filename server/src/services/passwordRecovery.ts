@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/createDb.ts';
 import { Refusal } from '../envelope.ts';
-import { EMAIL } from './accounts.ts';
+import { emailOk } from './accounts.ts';
 import { clearFailures, loginLimits, spendAttempt } from './attemptLimiter.ts';
 import { newPasswordProblem, replacePassword } from './passwordChange.ts';
 import { hashPassword, verifyNobody } from './passwords.ts';
@@ -24,7 +24,7 @@ function accountsWithEmail(db: Db, email: string) {
 
 export function recoveryEmailProblem(email: string | undefined): string | null {
   if (!email) return '请输入电子邮箱';
-  if (email.length > 100 || !EMAIL.test(email)) return '请输入合法的电子邮箱';
+  if (!emailOk(email)) return '请输入合法的电子邮箱';
   return null;
 }
 

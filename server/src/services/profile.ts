@@ -2,7 +2,8 @@ import type { Updateable } from 'kysely';
 import type { Db } from '../db/createDb.ts';
 import type { UserTable } from '../db/schema.ts';
 import { Refusal, SIGNED_OUT } from '../envelope.ts';
-import { EMAIL, MAX_NICKNAME, PHONE } from './accounts.ts';
+import { RULES, textLength } from '../rules.ts';
+import { emailOk } from './accounts.ts';
 
 /** The user info record of the account screens. */
 export interface UserInfo {
@@ -60,12 +61,14 @@ async function phoneOwner(db: Db, phone: string): Promise<number | undefined> {
 async function columnOf(db: Db, userId: number, c: ProfileChange): Promise<Updateable<UserTable>> {
   if (c.nickName !== undefined) {
     if (c.nickName === '') throw new Refusal('昵称不能为空');
-    if (c.nickName.length > MAX_NICKNAME) throw new Refusal(`昵称不能超过${MAX_NICKNAME}个字`);
+    if (textLength(c.nickName) > RULES.nickname.max) {
+      throw new Refusal(`昵称不能超过${RULES.nickname.max}个字`);
+    }
     return { nickname: c.nickName };
   }
   if (c.email !== undefined) {
     // The rule of registration and recovery, so that a saved address can be used to recover.
-    if (c.email.length > 100 || !EMAIL.test(c.email)) throw new Refusal('电子邮箱格式错误');
+    if (!emailOk(c.email)) throw new Refusal('电子邮箱格式错误');
     return { email: c.email };
   }
   if (c.sex !== undefined) {
@@ -87,7 +90,7 @@ async function columnOf(db: Db, userId: number, c: ProfileChange): Promise<Updat
     return { avatar: c.avatarImage };
   }
   if (c.phone !== undefined) {
-    if (!PHONE.test(c.phone)) throw new Refusal('手机号格式不正确');
+    if (!RULES.phone.test(c.phone)) throw new Refusal('手机号格式不正确');
     const owner = await phoneOwner(db, c.phone);
     if (owner !== undefined && owner !== userId) throw new Refusal(PHONE_TAKEN, 409);
     return { phone: c.phone };

@@ -1,6 +1,6 @@
 import type { Db } from '../db/createDb.ts';
 import { Refusal } from '../envelope.ts';
-import { PHONE } from './accounts.ts';
+import { RULES } from '../rules.ts';
 import { countFailure, isBlocked, type Limit } from './attemptLimiter.ts';
 import type { Sender, Sms } from './sending/Sender.ts';
 import { CODE_TTL_MS, issueCode, useCode } from './verificationCodes.ts';
@@ -9,7 +9,7 @@ export const RESEND_MS = 60 * 1000;
 
 export function smsPhoneProblem(phone: string | undefined): string | null {
   if (!phone) return '请输入手机号';
-  if (!PHONE.test(phone)) return '手机号格式不正确';
+  if (!RULES.phone.test(phone)) return '手机号格式不正确';
   return null;
 }
 
