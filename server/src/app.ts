@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import type { Config, TrustProxy } from './config.ts';
 import type { Db } from './db/createDb.ts';
 import { Refusal, refuse, SIGNED_OUT } from './envelope.ts';
+import { clientErrorHandler } from './plugins/clientErrors.ts';
 import { registerCors } from './plugins/cors.ts';
 import { registerHelmet } from './plugins/helmet.ts';
 import { accessLog, requestId } from './plugins/logging.ts';
@@ -31,6 +32,7 @@ import { homeRoutes } from './routes/question-bank/home.ts';
 import { professionRoutes } from './routes/question-bank/profession.ts';
 import { questionRoutes } from './routes/question-bank/question.ts';
 import { timuRoutes } from './routes/question-bank/timu.ts';
+import { inBackground, type BackgroundSender } from './services/sending/inBackground.ts';
 import { createMailSender } from './services/sending/mailSender.ts';
 import type { Mail, Sender, Sms } from './services/sending/Sender.ts';
 import { createSmsOutbox } from './services/sending/smsOutbox.ts';
@@ -40,7 +42,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
-    mail: Sender<Mail>;
+    mail: BackgroundSender<Mail>;
     sms: Sender<Sms>;
   }
 }
@@ -70,6 +72,13 @@ const STATUS_MESSAGES: Record<number, string> = {
   429: '操作太频繁，请稍后再试',
 };
 
+// Refusals of a multipart form (the upload) by what exceeded its limits.
+const MULTIPART_MESSAGES: Record<string, string> = {
+  FST_FILES_LIMIT: '一次只能上传一个文件',
+  FST_FIELDS_LIMIT: '提交的表单字段太多',
+  FST_PARTS_LIMIT: '提交的表单内容太多',
+};
+
 const WEB_BUILD_MISSING = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><title>Velmora学堂</title></head>
 <body><p>网页版尚未构建。请在仓库根目录运行 <code>npm run build:web</code>，或用 <code>npm start</code> 启动（会先构建网页版）。</p></body></html>
@@ -85,10 +94,16 @@ export function buildApp({ config, db, logger = false, senders }: AppOptions): F
     // Behind a proxy, the client's address (per-address limits) and the scheme and host it asked
     // for (picture addresses) come from the proxy's X-Forwarded-* headers.
     trustProxy: trustProxyOption(config.trustProxy),
+    clientErrorHandler,
   });
   app.decorate('db', db);
   app.decorate('config', config);
-  app.decorate('mail', senders?.mail ?? createMailSender(config.mail));
+  app.decorate(
+    'mail',
+    inBackground(senders?.mail ?? createMailSender(config.mail), (err) =>
+      app.log.error({ err }, 'mail not delivered'),
+    ),
+  );
   app.decorate('sms', senders?.sms ?? createSmsOutbox(config.smsOutboxDir));
   app.decorateRequest('userId', null);
   app.addHook('onClose', async () => {
@@ -157,7 +172,10 @@ export function buildApp({ config, db, logger = false, senders }: AppOptions): F
         : 500;
     // The client learns only the kind of failure; the details stay in the server's log.
     if (status === 500) request.log.error({ err: error }, 'request failed');
-    const msg = STATUS_MESSAGES[status] ?? (status === 500 ? SERVER_ERROR : '请求有误');
+    const msg =
+      MULTIPART_MESSAGES[error.code] ??
+      STATUS_MESSAGES[status] ??
+      (status === 500 ? SERVER_ERROR : '请求有误');
     return reply.status(status).send(refuse(msg, status === 401 ? SIGNED_OUT : 1));
   });
 

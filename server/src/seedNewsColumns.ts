@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import type { Database } from './db/schema.ts';
 import { SeedError } from './seedPapers.ts';
+import { safeHtml } from './services/safeHtml.ts';
 
 /** The sample news, columns, articles and comments (see FORMAT.md there). */
 export const seedNewsColumnsDir = join(
@@ -227,7 +228,7 @@ export async function insertNewsColumns(
         publisher: n.publisher,
         author: n.author,
         image: n.image,
-        content: n.content,
+        content: safeHtml(n.content),
         read_count: n.readCount,
         status: 1,
         published_at: utc(n.createTime),
@@ -278,7 +279,7 @@ export async function insertNewsColumns(
         update_tag: c.updateTag,
         video_url: c.videoUrl,
         video_cover: c.videoCover,
-        content: c.content,
+        content: safeHtml(c.content),
         status: 1,
         sort_order: ++order,
         created_at: utc(c.createTime),
@@ -295,7 +296,7 @@ export async function insertNewsColumns(
         title: a.title,
         summary: a.summary,
         image: a.image,
-        content: a.content,
+        content: safeHtml(a.content),
         is_trial: a.trial ? 1 : 0,
         read_count: a.readCount,
         status: 1,

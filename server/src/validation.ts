@@ -109,6 +109,24 @@ export type ZodApp = FastifyInstance<
   ZodTypeProvider
 >;
 
+// No text of ours holds a NUL character, and PostgreSQL cannot store one: a value that carries one
+// is bad input, refused alike on every database.
+const NUL = '\u0000';
+
+/** The name of the first field whose value (at any depth) holds a NUL character, or null. */
+function fieldWithNul(fields: object): string | null {
+  const holds = (value: unknown, depth: number): boolean => {
+    if (typeof value === 'string') return value.includes(NUL);
+    // Our fields nest a few levels at most; a deeper value is not searched (nor recursed into).
+    if (depth > 8 || value === null || typeof value !== 'object') return false;
+    return Object.entries(value).some(([k, v]) => k.includes(NUL) || holds(v, depth + 1));
+  };
+  for (const [name, value] of Object.entries(fields)) {
+    if (name.includes(NUL) || holds(value, 0)) return name.replaceAll(NUL, '');
+  }
+  return null;
+}
+
 /**
  * Checks a route's fields (the body of a POST, the query of a GET: see app.ts) against the zod
  * object of its `schema.body`, before the handler runs. Unknown fields are dropped; the first bad
@@ -122,6 +140,8 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
     if (typeof fields !== 'object' || Array.isArray(fields)) {
       return { error: new Refusal('请求参数格式不正确') };
     }
+    const nul = fieldWithNul(fields);
+    if (nul !== null) return { error: new Refusal(`参数 ${nul} 含有不允许的字符`) };
     const result = schema.safeParse(fields);
     if (result.success) return { value: result.data };
     const name = String(result.error.issues[0]?.path[0] ?? '');

@@ -228,7 +228,12 @@ export async function assertRefused(
  * The mails in the outbox, oldest first, decoded from their MIME form into plain text:
  * "To: …", "Subject: …", an empty line, then the text.
  */
-export async function outboxMails(config: Config): Promise<string[]> {
+export async function outboxMails({
+  app,
+  config,
+}: Pick<TestServer, 'app' | 'config'>): Promise<string[]> {
+  // Mail is delivered in the background: wait for what was handed over.
+  await app.mail.idle();
   if (config.mail.kind !== 'outbox') throw new Error('mail is not going to the outbox');
   const { dir } = config.mail;
   const names = readdirSync(dir).sort();

@@ -19,6 +19,8 @@ async function askForCode(server: TestServer, email: string): Promise<void> {
   assert.equal((await postForm(server.app, '/user/update', { email }, auth)).body.code, 0);
   const { body } = await postForm(server.app, '/user/findPassword', { email, ...commonFields });
   assert.equal(body.code, 0, body.msg);
+  // Mail is delivered in the background.
+  await server.app.mail.idle();
 }
 
 describe('mail', () => {

@@ -24,7 +24,7 @@ describe('password recovery by mail', () => {
     return { ...user, email };
   }
 
-  const mails = () => outboxMails(server.config);
+  const mails = () => outboxMails(server);
   const lastCodeFor = async (email: string) => {
     const mail = (await mails()).filter((m) => m.startsWith(`To: ${email}\n`)).at(-1);
     return mail?.match(/验证码：(\d{6})/)?.[1];

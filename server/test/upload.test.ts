@@ -154,7 +154,16 @@ describe('the avatar upload', () => {
         { name: 'file', value: images.gif, filename: 'b.gif' },
       ],
       413,
-      /\p{Script=Han}/u,
+      /一次只能上传一个文件/,
+    ],
+    [
+      'a form of too many fields',
+      [
+        ...picture(images.png),
+        ...Array.from({ length: 20 }, (_, n) => ({ name: `f${n}`, value: 'x' })),
+      ],
+      413,
+      /表单字段太多/,
     ],
   ];
   for (const [name, parts, status, msg] of refused) {
@@ -166,6 +175,34 @@ describe('the avatar upload', () => {
       assert.equal(answer.body.data, null);
       assert.match(answer.body.msg, msg);
       assert.equal((await storedFiles()).length, before);
+    });
+  }
+
+  // Forms the parser cannot read: each is bad input, answered 400 in the envelope.
+  const { payload: whole, contentType } = multipart(picture(images.png));
+  const malformed: [string, string, Buffer][] = [
+    ['no boundary', 'multipart/form-data', whole],
+    ['a boundary the body does not use', 'multipart/form-data; boundary=other', whole],
+    ['a form cut short', contentType, whole.subarray(0, whole.length - 30)],
+    [
+      'a broken part header',
+      contentType,
+      Buffer.from('------velmora-test-boundary\r\nContent-Disposition\r\n\r\nx\r\n'),
+    ],
+    ['an empty body', contentType, Buffer.alloc(0)],
+  ];
+  for (const [name, type, payload] of malformed) {
+    it(`answers a multipart body with ${name} in the envelope`, async () => {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/file/upload',
+        headers: { ...alice, 'content-type': type },
+        payload,
+      });
+      assert.ok(response.statusCode >= 400 && response.statusCode < 500, name);
+      const body = response.json<Envelope>();
+      assert.equal(body.code, 1);
+      assert.match(body.msg, /\p{Script=Han}/u);
     });
   }
 

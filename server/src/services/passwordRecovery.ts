@@ -4,7 +4,7 @@ import { Refusal } from '../envelope.ts';
 import { emailOk } from './accounts.ts';
 import { clearFailures, loginLimits, spendAttempt } from './attemptLimiter.ts';
 import { newPasswordProblem, replacePassword } from './passwordChange.ts';
-import { hashPassword, verifyNobody } from './passwords.ts';
+import { verifyNobody } from './passwords.ts';
 import type { Mail, Sender } from './sending/Sender.ts';
 import { CODE_TTL_MS, issueCode, useCode } from './verificationCodes.ts';
 
@@ -53,8 +53,13 @@ export async function sendRecoveryMail(
     now,
   );
   const accounts = await accountsWithEmail(db, email);
-  // Making a code costs a hash: an unknown address costs one too.
-  if (accounts.length === 0) await hashPassword('000000');
+  // An unknown address costs the same work as a known one: a code is made and stored for a
+  // target no account has (it expires unused), and the mail is only handed over, delivered in
+  // the background (app.ts), so that the answer's time does not depend on it either.
+  if (accounts.length === 0) {
+    await issueCode(db, 'password', `none:${email.toLowerCase()}`, { now });
+    return;
+  }
   for (const account of accounts) {
     const code = await issueCode(db, 'password', String(account.id), { now });
     await mail.send({

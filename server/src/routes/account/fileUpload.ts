@@ -26,10 +26,13 @@ export function fileUploadRoutes(app: ZodApp): void {
         }
       }
     } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new Refusal(tooLarge, 413);
-      }
-      throw error;
+      const { code, statusCode } = error as { code?: string; statusCode?: number };
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(tooLarge, 413);
+      // Limits (too many files or fields) are answered by the error handler, by what they are.
+      if (statusCode === 413) throw error;
+      // Anything else the form parser stumbles on (no boundary, a form cut short, a broken part
+      // header) is a malformed request, not a failure of the server.
+      throw new Refusal('上传的内容格式不正确', 400);
     }
     if (!CLASSIFIES.includes(classify)) throw new Refusal('不支持的上传类型');
     if (!bytes || bytes.length === 0) throw new Refusal('请选择要上传的图片');
