@@ -37,6 +37,10 @@ export interface Config {
   /** Balance of a new account, in hundredths of the currency unit. */
   newUserBalanceCents: number;
   uploadMaxBytes: number;
+  /** What one user may keep uploaded, in bytes. */
+  uploadQuotaBytes: number;
+  /** New accounts the whole server makes in a minute, at most (each address: 10 an hour). */
+  registrationsPerMinute: number;
   mail: MailConfig;
   /** Text messages (sign-in codes) are written here, one file each. */
   smsOutboxDir: string;
@@ -212,6 +216,8 @@ export function loadConfig(env: Env = process.env): Config {
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     newUserBalanceCents: balanceCents(env),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
+    uploadQuotaBytes: integer(env, 'UPLOAD_QUOTA_BYTES', 20 * 1024 * 1024, 1024, 1024 ** 4),
+    registrationsPerMinute: integer(env, 'REGISTRATIONS_PER_MINUTE', 60, 1, 1_000_000),
     mail: mail(env, dataDir),
     smsOutboxDir: join(dataDir, 'outbox', 'sms'),
     logLevel: logLevel(env),

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { countFailure, isBlocked, loginLimits, WINDOW_MS } from '../src/services/attemptLimiter.ts';
+import type { Refusal } from '../src/envelope.ts';
+import { signIn } from '../src/services/accounts.ts';
+import { attemptsOf, countFailure, isBlocked, WINDOW_MS } from '../src/services/attemptLimiter.ts';
+import { loginLimits } from '../src/services/loginLimits.ts';
 import { randomBytes, scryptSync } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../src/services/passwords.ts';
 import { nowIso } from '../src/time.ts';
@@ -103,6 +106,53 @@ describe('registration', () => {
   });
 });
 
+describe('registration limits', () => {
+  const register = (server: TestServer, phone: string, address: string) =>
+    server.app
+      .inject({
+        method: 'POST',
+        url: '/user/register',
+        remoteAddress: address,
+        payload: { ...good, phone },
+      })
+      .then((r) => ({ status: r.statusCode, body: r.json() }));
+  const users = async (server: TestServer) =>
+    (await server.db.selectFrom('users').select('id').execute()).length;
+
+  it('lets one address make 10 accounts an hour, and says so to the 11th', async () => {
+    const server = await startTestServer();
+    try {
+      for (let i = 0; i < 10; i += 1) {
+        const { body } = await register(server, `1371111${String(i).padStart(4, '0')}`, '10.7.0.1');
+        assert.equal(body.code, 0, body.msg);
+      }
+      const made = await users(server);
+      const refused = await register(server, '13711119999', '10.7.0.1');
+      assert.equal(refused.status, 429);
+      assert.deepEqual(refused.body, { code: 1, data: null, msg: '注册太频繁，请1小时后再试' });
+      assert.equal(await users(server), made);
+      assert.equal((await register(server, '13711119999', '10.7.0.2')).body.code, 0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('holds the whole server to REGISTRATIONS_PER_MINUTE', async () => {
+    const server = await startTestServer({ REGISTRATIONS_PER_MINUTE: '3' });
+    try {
+      for (let i = 0; i < 3; i += 1) {
+        const { body } = await register(server, `1372222000${i}`, `10.8.0.${i}`);
+        assert.equal(body.code, 0, body.msg);
+      }
+      const refused = await register(server, '13722220009', '10.8.0.9');
+      assert.equal(refused.status, 429);
+      assert.match(refused.body.msg, /^当前注册的人太多/);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('sign-in', () => {
   let server: TestServer;
   before(async () => {
@@ -151,16 +201,15 @@ describe('sign-in', () => {
     assert.equal((await login('13911110001', '')).body.msg, '请输入密码');
   });
 
-  it('blocks a phone after 5 failures, even for the right password, from any address', async () => {
+  it("leaves the owner's sign-in from another address working when a stranger tries passwords", async () => {
     for (let i = 0; i < 5; i += 1) {
-      assert.equal((await login('13911110002', 'wrong1', `10.1.0.${i}`)).status, 401);
+      assert.equal((await login('13911110002', 'wrong1', '10.1.0.1')).status, 401);
     }
-    const blocked = await login('13911110002', good.password, '10.2.0.1');
-    assert.equal(blocked.status, 429);
-    assert.equal(blocked.body.code, 1);
-    assert.match(blocked.body.msg, /15分钟/);
-    // Another account is not held up.
-    assert.equal((await login('13911110001', good.password, '10.2.0.1')).body.code, 0);
+    const stranger = await login('13911110002', good.password, '10.1.0.1');
+    assert.equal(stranger.status, 429);
+    assert.equal(stranger.body.code, 1);
+    assert.match(stranger.body.msg, /^登录失败次数过多，请1分钟后再试$/);
+    assert.equal((await login('13911110002', good.password, '10.2.0.1')).body.code, 0);
   });
 
   it('blocks an address after 30 failures, whatever the phone', async () => {
@@ -171,16 +220,83 @@ describe('sign-in', () => {
     assert.equal((await login('13911110001', good.password, '10.9.9.8')).body.code, 0);
   });
 
+  // The limits at given moments, through the service (the routes use the present).
+  const at = (seconds: number) => new Date(Date.parse('2030-01-01T00:00:00Z') + seconds * 1000);
+  const attempt = (phone: string, password: string, address: string, seconds: number) =>
+    signIn(server.db, phone, password, address, at(seconds)).then(
+      () => 'signed in',
+      (error: Refusal) => (error.status === 429 ? error.message : 'wrong'),
+    );
+
+  const refused = (outcome: string) => outcome !== 'wrong' && outcome !== 'signed in';
+
+  it('makes one address wait longer after each further failure, not a fixed lock', async () => {
+    const phone = '13911110001';
+    const address = '10.4.0.1';
+    for (let i = 0; i < 5; i += 1) assert.equal(await attempt(phone, 'x', address, 0), 'wrong');
+    let last = 0;
+    for (const [wait, text] of [
+      [60, '1分钟'],
+      [120, '2分钟'],
+      [240, '4分钟'],
+    ] as const) {
+      assert.equal(
+        await attempt(phone, good.password, address, last),
+        `登录失败次数过多，请${text}后再试`,
+      );
+      assert.ok(refused(await attempt(phone, good.password, address, last + wait - 1)));
+      last += wait;
+      if (wait < 240) assert.equal(await attempt(phone, 'x', address, last), 'wrong');
+    }
+    assert.equal(await attempt(phone, good.password, address, last), 'signed in');
+    // The owner's success lets that address start again.
+    assert.equal(await attempt(phone, 'x', address, last), 'wrong');
+    assert.equal(await attempt(phone, good.password, address, last), 'signed in');
+  });
+
+  it('slows a phone tried from many addresses down, by a short wait that grows', async () => {
+    const phone = '13911110002';
+    // One address adds at most its 5 free tries to the phone's count, however long it goes on.
+    for (let i = 0; i < 12; i += 1) await attempt(phone, 'x', '10.5.0.0', i * 3600);
+    const { byPhone } = loginLimits(phone, '');
+    assert.equal(await attemptsOf(server.db, byPhone, at(12 * 3600)), 5);
+    // Three more addresses bring it to 20: every address now waits 15 s after the last failure.
+    const t = 12 * 3600;
+    for (const n of [1, 2, 3]) {
+      for (let i = 0; i < 5; i += 1) await attempt(phone, 'x', `10.5.0.${n}`, t);
+    }
+    assert.equal(
+      await attempt(phone, good.password, '10.6.0.1', t),
+      '登录失败次数过多，请15秒后再试',
+    );
+    assert.ok(refused(await attempt(phone, good.password, '10.6.0.1', t + 14)));
+    assert.equal(await attempt(phone, good.password, '10.6.0.1', t + 15), 'signed in');
+    assert.equal(await attempt(phone, 'x', '10.6.0.2', t + 15), 'wrong');
+    assert.equal(
+      await attempt(phone, good.password, '10.6.0.1', t + 15),
+      '登录失败次数过多，请30秒后再试',
+    );
+    assert.equal(await attempt(phone, good.password, '10.6.0.1', t + 45), 'signed in');
+  });
+
   it('counts failures in a window that ends', async () => {
-    const limits = loginLimits('13900000000', '10.3.3.3');
-    const both = [limits.byPhone, limits.byAddress];
+    const { byAddress } = loginLimits('13900000000', '10.3.3.3');
     const start = new Date('2030-01-01T00:00:00Z');
-    for (let i = 0; i < 5; i += 1) await countFailure(server.db, both, start);
-    assert.equal(await isBlocked(server.db, both, new Date(start.getTime() + WINDOW_MS - 1)), true);
-    assert.equal(await isBlocked(server.db, both, new Date(start.getTime() + WINDOW_MS)), false);
+    for (let i = 0; i < 30; i += 1) await countFailure(server.db, [byAddress], start);
+    assert.equal(
+      await isBlocked(server.db, [byAddress], new Date(start.getTime() + WINDOW_MS - 1)),
+      true,
+    );
+    assert.equal(
+      await isBlocked(server.db, [byAddress], new Date(start.getTime() + WINDOW_MS)),
+      false,
+    );
     // A failure after the window starts counting again from 1.
-    await countFailure(server.db, both, new Date(start.getTime() + WINDOW_MS));
-    assert.equal(await isBlocked(server.db, both, new Date(start.getTime() + WINDOW_MS)), false);
+    await countFailure(server.db, [byAddress], new Date(start.getTime() + WINDOW_MS));
+    assert.equal(
+      await isBlocked(server.db, [byAddress], new Date(start.getTime() + WINDOW_MS)),
+      false,
+    );
   });
 
   it('refuses every provider sign-in: no provider verifier is set up', async () => {

@@ -184,13 +184,14 @@ export async function registerTestUser(
   // 139…: apart from createTestUser's 138… phones.
   const phone = `139${String(registered).padStart(8, '0')}`;
   const password = 'secret123';
-  const { body } = await postForm(app, '/user/register', {
-    nickName: '考生',
-    phone,
-    password,
-    email: '',
-    ...commonFields,
+  const response = await app.inject({
+    method: 'POST',
+    url: '/user/register',
+    // An address of its own: one address may make only a few accounts an hour.
+    remoteAddress: `10.200.${Math.floor(registered / 250) % 250}.${(registered % 250) + 1}`,
+    payload: { nickName: '考生', phone, password, email: '', ...commonFields },
   });
+  const body = response.json<Envelope>();
   if (body.code !== 0) throw new Error(`registration failed: ${body.msg}`);
   const { token } = body.data as { token: string };
   return { phone, password, auth: { authorization: `Bearer ${token}` } };

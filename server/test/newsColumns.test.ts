@@ -453,16 +453,16 @@ describe('lists and records', () => {
     };
     assert.equal(
       await body('school.example:8443'),
-      '<p>资讯正文</p><img src="http://school.example:8443/files/news/2.jpg"><p>完</p>',
+      '<p>资讯正文</p><img src="http://school.example:8443/files/news/2.jpg" /><p>完</p>',
     );
     assert.equal(
       await body('[::1]:8080'),
-      '<p>资讯正文</p><img src="http://[::1]:8080/files/news/2.jpg"><p>完</p>',
+      '<p>资讯正文</p><img src="http://[::1]:8080/files/news/2.jpg" /><p>完</p>',
     );
     // A host that could break out of the attribute is not written into the page.
     assert.equal(
       await body('evil.example"><script>'),
-      '<p>资讯正文</p><img src="/files/news/2.jpg"><p>完</p>',
+      '<p>资讯正文</p><img src="/files/news/2.jpg" /><p>完</p>',
     );
   });
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { RECOVERY_CODE_REFUSED } from '../src/services/passwordRecovery.ts';
 import { issueCode, MAX_TRIES, useCode, CODE_TTL_MS } from '../src/services/verificationCodes.ts';
 import {
   commonFields,
@@ -133,6 +134,22 @@ describe('password recovery by mail', () => {
     await find(user.email);
     assert.equal((await reset(user.email, (await lastCodeFor(user.email)) as string)).body.code, 0);
     assert.equal((await login(user.phone, 'newpass1')).body.code, 0);
+  });
+
+  it('counts wrong codes per address over all its codes, 10 a day', async () => {
+    const user = await account();
+    for (let round = 0; round < 2; round += 1) {
+      await find(user.email, `10.6.0.${round}`);
+      const code = (await lastCodeFor(user.email)) as string;
+      const wrong = code === '000000' ? '000001' : '000000';
+      for (let i = 0; i < 5; i += 1) {
+        assert.equal((await reset(user.email, wrong)).body.msg, RECOVERY_CODE_REFUSED);
+      }
+    }
+    await find(user.email, '10.6.0.9');
+    const refused = await reset(user.email, (await lastCodeFor(user.email)) as string);
+    assert.equal(refused.status, 429);
+    assert.equal(refused.body.msg, '验证码错误次数过多，请24小时后再试');
   });
 
   it('limits the mails to one address, known or not, alike', async () => {

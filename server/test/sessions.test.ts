@@ -63,6 +63,26 @@ describe('sessions', () => {
     }
   });
 
+  it('end on the server when the app signs out, other sessions of the user staying', async () => {
+    const [mine, other] = await Promise.all([
+      createSession(server.db, userId, 30),
+      createSession(server.db, userId, 30),
+    ]);
+    const info = (token: string) =>
+      postForm(server.app, '/user/info', {}, { authorization: `Bearer ${token}` });
+    assert.equal((await info(mine)).body.code, 0);
+    const out = await postForm(server.app, '/user/logout', {}, { authorization: `Bearer ${mine}` });
+    assert.deepEqual(out.body, { code: 0, data: null, msg: '' });
+    const after = await info(mine);
+    assert.equal(after.status, 401);
+    assert.equal(after.body.code, 2);
+    assert.equal((await info(other)).body.code, 0);
+    // Signing out again, or without a token, is a success too.
+    for (const headers of [{ authorization: `Bearer ${mine}` }, {}] as Record<string, string>[]) {
+      assert.equal((await postForm(server.app, '/user/logout', {}, headers)).body.code, 0);
+    }
+  });
+
   it('expire exactly at the end of the lifetime', async () => {
     const start = new Date('2030-01-01T00:00:00Z');
     const token = await createSession(server.db, userId, 30, start);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { sendSmsCode, signInWithCode, SMS_CODE_REFUSED } from '../src/services/smsCodes.ts';
 import { MAX_TRIES } from '../src/services/verificationCodes.ts';
 import {
   commonFields,
@@ -94,6 +95,30 @@ describe('codes texted to a phone', () => {
       });
     }
     assert.equal((await freeLogin(phone, code)).body.code, 1);
+  });
+
+  it('count wrong tries per phone over all its codes: 10 a day, then sign-in and sends wait', async () => {
+    const { phone } = await registerTestUser(server.app);
+    const at = (seconds: number) => new Date(Date.parse('2030-01-01T00:00:00Z') + seconds * 1000);
+    const sendAt = (seconds: number) =>
+      sendSmsCode(server.db, server.app.sms, phone, `10.3.0.${seconds % 250}`, at(seconds));
+    const signInAt = (code: string, seconds: number) =>
+      signInWithCode(server.db, phone, code, at(seconds)).then(
+        () => 'signed in',
+        (error: Error) => error.message,
+      );
+    // A new code a minute brings no new guesses.
+    for (const seconds of [0, 61]) {
+      await sendAt(seconds);
+      const wrong = wrongFor(lastCodeFor(phone));
+      for (let i = 0; i < 5; i += 1) assert.equal(await signInAt(wrong, seconds), SMS_CODE_REFUSED);
+    }
+    const usedUp = '验证码错误次数过多，请24小时后再试';
+    await assert.rejects(sendAt(122), { message: usedUp, status: 429 });
+    assert.equal(await signInAt('123456', 122), usedUp);
+    // A day after the first wrong try, the phone may try again.
+    await sendAt(86_400);
+    assert.equal(await signInAt(lastCodeFor(phone), 86_400), 'signed in');
   });
 
   it('prove a phone through safeValidate, once', async () => {

@@ -3,7 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Envelope } from '../src/envelope.ts';
-import { imageKind } from '../src/services/uploads.ts';
+import { imageKind, storeUpload, UPLOADS_PER_HOUR } from '../src/services/uploads.ts';
 import {
   createTestUser,
   postForm,
@@ -218,6 +218,74 @@ describe('the avatar upload', () => {
     const { status, body } = await postForm(server.app, '/file/upload', { file: 'x' }, alice);
     assert.equal(status, 400);
     assert.equal(body.msg, '请选择要上传的图片');
+  });
+});
+
+describe('upload limits', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ UPLOAD_MAX_BYTES: '1024', UPLOAD_QUOTA_BYTES: '3000' });
+  });
+  after(() => server.close());
+
+  // A PNG of 900 bytes: three fit in the quota, a fourth does not.
+  const big = Buffer.concat([images.png, Buffer.alloc(900 - images.png.length)]);
+  const upload = async (auth: Auth, bytes: Buffer) => {
+    const { payload, contentType } = multipart([
+      { name: 'file', value: bytes, filename: 'a.png' },
+      { name: 'classify', value: 'avatar' },
+    ]);
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/file/upload',
+      headers: { ...auth, 'content-type': contentType },
+      payload,
+    });
+    return { status: response.statusCode, body: response.json<Envelope>() };
+  };
+  const served = async (path: string) =>
+    (await server.app.inject({ method: 'GET', url: `/files/${path}` })).statusCode;
+
+  it('keep what one user stores within UPLOAD_QUOTA_BYTES', async () => {
+    const { auth } = await registerTestUser(server.app);
+    for (let i = 0; i < 3; i += 1) assert.equal((await upload(auth, big)).body.code, 0);
+    const full = await upload(auth, big);
+    assert.equal(full.status, 413);
+    assert.match(full.body.msg, /存储空间已满/);
+    // Another user has a quota of their own.
+    const { auth: other } = await registerTestUser(server.app);
+    assert.equal((await upload(other, big)).body.code, 0);
+  });
+
+  it('remove a replaced avatar once nothing shows it', async () => {
+    const { auth } = await registerTestUser(server.app);
+    const paths: string[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const path = (await upload(auth, images.png)).body.data as string;
+      assert.equal(
+        (await postForm(server.app, '/user/update', { avatarImage: path }, auth)).body.code,
+        0,
+      );
+      paths.push(path);
+    }
+    assert.equal(await served(paths[0]), 404);
+    assert.equal(await served(paths[1]), 200);
+  });
+
+  it('drop uploads that became no avatar after an hour, and allow 20 an hour', async () => {
+    const userId = await createTestUser(server.db);
+    const at = (minutes: number) => new Date(Date.parse('2030-01-01T00:00:00Z') + minutes * 60_000);
+    const store = (bytes: Buffer, minutes: number, quota = 3000) =>
+      storeUpload(server.db, userId, bytes, 'avatar', quota, at(minutes));
+    for (let i = 0; i < 3; i += 1) await store(big, 0);
+    await assert.rejects(store(big, 59), { status: 413 });
+    // An hour on, the three that no profile shows are gone.
+    await store(big, 61);
+    for (let i = 0; i < UPLOADS_PER_HOUR; i += 1) await store(images.png, 200, 1e9);
+    await assert.rejects(store(images.png, 200, 1e9), {
+      status: 429,
+      message: '上传太频繁，请稍后再试',
+    });
   });
 });
 

@@ -204,6 +204,8 @@ export interface FailedAttemptTable {
   key: string;
   failures: number;
   window_started_at: string;
+  /** The latest failure, from which a growing wait is counted; "" before the first. */
+  last_failed_at: Generated<string>;
 }
 
 /** A one-time code, kept only as a scrypt hash; a new code for the same purpose and target replaces it. */

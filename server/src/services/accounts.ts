@@ -2,13 +2,8 @@ import type { Db } from '../db/createDb.ts';
 import { Refusal } from '../envelope.ts';
 import { passwordLengthOk, RULES, textLength } from '../rules.ts';
 import { nowIso } from '../time.ts';
-import {
-  clearFailures,
-  countFailure,
-  isBlocked,
-  loginLimits,
-  WINDOW_MS,
-} from './attemptLimiter.ts';
+import { clearFailures, HOUR_MS, spendAttempt, waitBefore, waitText } from './attemptLimiter.ts';
+import { countLoginFailure, loginLimits } from './loginLimits.ts';
 import { hashPassword, needsRehash, verifyNobody, verifyPassword } from './passwords.ts';
 import { giveNewUserVouchers } from './vouchers.ts';
 
@@ -52,12 +47,45 @@ async function phoneTaken(db: Db, phone: string): Promise<boolean> {
   return row !== undefined;
 }
 
-/** Creates the account and answers its id; refuses a broken rule or a phone already registered. */
-export async function registerUser(db: Db, r: Registration, balanceCents: number): Promise<number> {
+/** How many accounts may be made: per address in an hour, and by everyone in a minute. */
+export interface RegistrationLimits {
+  address: string;
+  perMinute: number;
+}
+
+export const REGISTRATIONS_PER_ADDRESS = 10;
+
+/**
+ * Creates the account and answers its id; refuses a broken rule, a phone already registered, and
+ * an address (or the whole server) that has made too many accounts lately: each new account gets
+ * the welcome vouchers.
+ */
+export async function registerUser(
+  db: Db,
+  r: Registration,
+  balanceCents: number,
+  limits: RegistrationLimits,
+): Promise<number> {
   const problem = registrationProblem(r);
   if (problem) throw new Refusal(problem);
   const phone = r.phone as string;
   if (await phoneTaken(db, phone)) throw new Refusal(PHONE_TAKEN, 409);
+  await spendAttempt(
+    db,
+    [
+      {
+        key: `register-address:${limits.address}`,
+        max: REGISTRATIONS_PER_ADDRESS,
+        windowMs: HOUR_MS,
+      },
+    ],
+    '注册太频繁，请1小时后再试',
+  );
+  await spendAttempt(
+    db,
+    [{ key: 'register-all', max: limits.perMinute, windowMs: 60_000 }],
+    '当前注册的人太多，请稍后再试',
+  );
   const { hash, salt } = await hashPassword(r.password as string);
   try {
     // The account and its welcome vouchers are made together.
@@ -92,19 +120,19 @@ export const SIGN_IN_REFUSED = '手机号或密码错误';
 
 /**
  * The id of the user with this phone and password. Refuses when they do not match, and refuses
- * without checking while the phone or the address has had too many failures.
+ * without checking while the phone or the address must wait (see loginLimits).
  */
 export async function signIn(
   db: Db,
   phone: string,
   password: string,
   address: string,
+  now: Date = new Date(),
 ): Promise<number> {
-  const { byPhone, byAddress } = loginLimits(phone, address);
-  const limits = [byPhone, byAddress];
-  if (await isBlocked(db, limits)) {
-    throw new Refusal(`登录失败次数过多，请${WINDOW_MS / 60_000}分钟后再试`, 429);
-  }
+  const limits = loginLimits(phone, address);
+  const { pair, byAddress, byPhone } = limits;
+  const wait = await waitBefore(db, [pair, byAddress, byPhone], now);
+  if (wait > 0) throw new Refusal(`登录失败次数过多，请${waitText(wait)}后再试`, 429);
   const user = await db
     .selectFrom('users')
     .select(['id', 'password_hash', 'password_salt'])
@@ -113,10 +141,10 @@ export async function signIn(
   const stored = user && { hash: user.password_hash, salt: user.password_salt };
   const matches = stored ? await verifyPassword(password, stored) : await verifyNobody(password);
   if (!user || !stored || !matches) {
-    await countFailure(db, limits);
+    await countLoginFailure(db, limits, now);
     throw new Refusal(SIGN_IN_REFUSED, 401);
   }
-  await clearFailures(db, byPhone);
+  await clearFailures(db, pair);
   // A hash made at an older, weaker cost is made again now that the password is at hand.
   if (needsRehash(stored)) {
     const { hash, salt } = await hashPassword(password);

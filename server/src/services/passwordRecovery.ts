@@ -2,11 +2,12 @@ import { sql } from 'kysely';
 import type { Db } from '../db/createDb.ts';
 import { Refusal } from '../envelope.ts';
 import { emailOk } from './accounts.ts';
-import { clearFailures, loginLimits, spendAttempt } from './attemptLimiter.ts';
+import { clearFailures, spendAttempt } from './attemptLimiter.ts';
+import { loginLimits } from './loginLimits.ts';
 import { newPasswordProblem, replacePassword } from './passwordChange.ts';
 import { verifyNobody } from './passwords.ts';
 import type { Mail, Sender } from './sending/Sender.ts';
-import { CODE_TTL_MS, issueCode, useCode } from './verificationCodes.ts';
+import { CODE_TTL_MS, dailyTries, issueCode, tryCode, useCode } from './verificationCodes.ts';
 
 // Several accounts may give the same address (a family): each gets a code of its own, and the
 // code typed back says which account is meant.
@@ -84,6 +85,7 @@ export async function resetPasswordWithCode(
   email: string | undefined,
   code: string | undefined,
   newPassword: string | undefined,
+  address: string,
   now: Date = new Date(),
 ): Promise<void> {
   const emailProblem = recoveryEmailProblem(email);
@@ -92,16 +94,28 @@ export async function resetPasswordWithCode(
   if (problem) throw new Refusal(problem);
   if (!code) throw new Refusal('请输入验证码');
   const accounts = await accountsWithEmail(db, email as string);
-  if (accounts.length === 0) await verifyNobody(code);
   let matched: (typeof accounts)[number] | undefined;
-  for (const account of accounts) {
-    if (await useCode(db, 'password', String(account.id), code, now)) {
-      matched = account;
-      break;
-    }
-  }
+  // One try a request, counted per address over all its codes, whether or not it has an account.
+  await tryCode(
+    db,
+    dailyTries('password', (email as string).toLowerCase()),
+    async () => {
+      if (accounts.length === 0) await verifyNobody(code);
+      for (const account of accounts) {
+        if (await useCode(db, 'password', String(account.id), code, now)) {
+          matched = account;
+          return true;
+        }
+      }
+      return false;
+    },
+    now,
+  );
   if (!matched) throw new Refusal(RECOVERY_CODE_REFUSED);
   await replacePassword(db, matched.id, newPassword as string);
-  // The owner may have locked the phone's sign-in by trying forgotten passwords; the code proves them.
-  await clearFailures(db, loginLimits(matched.phone, '').byPhone);
+  // The owner may have slowed the phone's sign-in down by trying forgotten passwords, here and
+  // elsewhere; the code proves them.
+  const { pair, byPhone } = loginLimits(matched.phone, address);
+  await clearFailures(db, pair);
+  await clearFailures(db, byPhone);
 }

@@ -4,6 +4,7 @@ import type { UserTable } from '../db/schema.ts';
 import { Refusal, SIGNED_OUT } from '../envelope.ts';
 import { RULES, textLength } from '../rules.ts';
 import { emailOk } from './accounts.ts';
+import { dropUnusedUpload } from './uploads.ts';
 
 /** The user info record of the account screens. */
 export interface UserInfo {
@@ -103,8 +104,19 @@ export async function updateProfile(db: Db, userId: number, change: ProfileChang
   const given = Object.values(change).filter((v) => v !== undefined).length;
   if (given > 1) throw new Refusal('一次只能修改一项信息');
   const column = await columnOf(db, userId, change);
+  const replaced =
+    column.avatar === undefined
+      ? undefined
+      : (
+          await db
+            .selectFrom('users')
+            .select('avatar')
+            .where('id', '=', userId)
+            .executeTakeFirstOrThrow()
+        ).avatar;
   try {
     await db.updateTable('users').set(column).where('id', '=', userId).execute();
+    if (replaced && replaced !== column.avatar) await dropUnusedUpload(db, replaced);
   } catch (error) {
     // The same phone taken by another account at the same moment.
     if (column.phone !== undefined) {

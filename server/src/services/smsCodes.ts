@@ -3,7 +3,14 @@ import { Refusal } from '../envelope.ts';
 import { RULES } from '../rules.ts';
 import { countFailure, isBlocked, type Limit } from './attemptLimiter.ts';
 import type { Sender, Sms } from './sending/Sender.ts';
-import { CODE_TTL_MS, issueCode, useCode } from './verificationCodes.ts';
+import {
+  CODE_TTL_MS,
+  dailyTries,
+  issueCode,
+  requireTriesLeft,
+  tryCode,
+  useCode,
+} from './verificationCodes.ts';
 
 export const RESEND_MS = 60 * 1000;
 
@@ -33,6 +40,8 @@ export async function sendSmsCode(
   if (await isBlocked(db, [limit], now)) {
     throw new Refusal('获取验证码太频繁，请稍后再试', 429);
   }
+  // No new code for a phone whose tries of the day are used up: it could not be checked.
+  await requireTriesLeft(db, dailyTries('sms', phone), now);
   const code = await issueCode(db, 'sms', phone, { now, minGapMs: RESEND_MS });
   if (!code) throw new Refusal(`验证码已发送，请${RESEND_MS / 1000}秒后再获取`, 429);
   await countFailure(db, [limit], now);
@@ -49,12 +58,20 @@ export async function checkSmsCode(
   db: Db,
   phone: string | undefined,
   code: string | undefined,
+  now: Date = new Date(),
 ): Promise<string> {
   const problem = smsPhoneProblem(phone);
   if (problem) throw new Refusal(problem);
   if (!code) throw new Refusal('请输入验证码');
-  if (!(await useCode(db, 'sms', phone as string, code))) throw new Refusal(SMS_CODE_REFUSED);
-  return phone as string;
+  const proven = phone as string;
+  const right = await tryCode(
+    db,
+    dailyTries('sms', proven),
+    () => useCode(db, 'sms', proven, code, now),
+    now,
+  );
+  if (!right) throw new Refusal(SMS_CODE_REFUSED);
+  return proven;
 }
 
 /**
@@ -65,8 +82,9 @@ export async function signInWithCode(
   db: Db,
   phone: string | undefined,
   code: string | undefined,
+  now: Date = new Date(),
 ): Promise<number> {
-  const proven = await checkSmsCode(db, phone, code);
+  const proven = await checkSmsCode(db, phone, code, now);
   const user = await db
     .selectFrom('users')
     .select('id')

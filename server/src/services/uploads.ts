@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/createDb.ts';
 import { Refusal } from '../envelope.ts';
 import { nowIso } from '../time.ts';
+import { HOUR_MS, spendAttempt } from './attemptLimiter.ts';
 
 export type ImageKind = 'jpg' | 'png' | 'gif' | 'webp';
 
@@ -28,6 +29,44 @@ const CONTENT_TYPES: Record<ImageKind, string> = {
 // Upload paths begin with this folder: "upload/<32 hex digits>.<kind>" under the static-file base.
 export const UPLOAD_FOLDER = 'upload';
 
+// A user's uploads are limited by how many an hour and by the bytes kept; an upload that is not
+// the avatar is dropped once it is an hour old (the app sets the avatar right after uploading).
+export const UPLOADS_PER_HOUR = 20;
+const STALE_MS = HOUR_MS;
+
+async function storedBytes(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('uploads')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('size_bytes'), eb.lit(0)).as('total'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
+}
+
+/** Forgets the user's uploads that no profile shows and that are older than STALE_MS. */
+async function dropStaleUploads(db: Db, userId: number, now: Date): Promise<void> {
+  await db
+    .deleteFrom('uploads')
+    .where('user_id', '=', userId)
+    .where('created_at', '<', nowIso(new Date(now.getTime() - STALE_MS)))
+    .where(({ not, exists, selectFrom }) =>
+      not(exists(selectFrom('users').select('id').whereRef('users.avatar', '=', 'uploads.path'))),
+    )
+    .execute();
+}
+
+/** Forgets the upload of this path once no profile shows it (a replaced avatar). */
+export async function dropUnusedUpload(db: Db, path: string): Promise<void> {
+  if (!path.startsWith(`${UPLOAD_FOLDER}/`)) return;
+  await db
+    .deleteFrom('uploads')
+    .where('path', '=', path)
+    .where(({ not, exists, selectFrom }) =>
+      not(exists(selectFrom('users').select('id').where('avatar', '=', path))),
+    )
+    .execute();
+}
+
 /**
  * Stores the user's picture, bytes and all, in the database under a new random name (never the
  * sender's), so that every server sharing the database can serve it; answers its path under the
@@ -38,9 +77,21 @@ export async function storeUpload(
   userId: number,
   bytes: Buffer,
   classify: string,
+  quotaBytes: number,
+  now: Date = new Date(),
 ): Promise<string> {
   const kind = imageKind(bytes);
   if (!kind) throw new Refusal('只能上传 JPEG、PNG、WebP 或 GIF 图片');
+  await spendAttempt(
+    db,
+    [{ key: `upload:${userId}`, max: UPLOADS_PER_HOUR, windowMs: HOUR_MS }],
+    '上传太频繁，请稍后再试',
+    now,
+  );
+  await dropStaleUploads(db, userId, now);
+  if ((await storedBytes(db, userId)) + bytes.length > quotaBytes) {
+    throw new Refusal('上传的图片太多，存储空间已满，请稍后再试', 413);
+  }
   const path = `${UPLOAD_FOLDER}/${randomBytes(16).toString('hex')}.${kind}`;
   await db
     .insertInto('uploads')
@@ -51,7 +102,7 @@ export async function storeUpload(
       content_type: CONTENT_TYPES[kind],
       size_bytes: bytes.length,
       bytes,
-      created_at: nowIso(),
+      created_at: nowIso(now),
     })
     .execute();
   return path;

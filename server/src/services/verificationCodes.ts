@@ -1,6 +1,15 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/createDb.ts';
+import { Refusal } from '../envelope.ts';
 import { nowIso } from '../time.ts';
+import {
+  clearFailures,
+  countFailure,
+  DAY_MS,
+  waitBefore,
+  waitText,
+  type Limit,
+} from './attemptLimiter.ts';
 import { hashPassword, verifyNobody, verifyPassword } from './passwords.ts';
 
 // One-time codes: six random digits, kept only as a salted scrypt hash (a stolen table does not
@@ -83,4 +92,44 @@ export async function useCode(
     .where('code_hash', '=', row.code_hash)
     .executeTakeFirst();
   return Number(deleted.numDeletedRows) === 1;
+}
+
+// A new code every minute must not buy new guesses: tries are also counted per target over all
+// its codes, a few a day.
+export const TRIES_PER_DAY = 10;
+
+export function dailyTries(purpose: CodePurpose, target: string): Limit {
+  return { key: `code-tries:${purpose}:${target}`, max: TRIES_PER_DAY, windowMs: DAY_MS };
+}
+
+function tooManyTries(waitMs: number): Refusal {
+  return new Refusal(`验证码错误次数过多，请${waitText(waitMs)}后再试`, 429);
+}
+
+/** Refuses (HTTP 429) while the target has used up its tries of the day. */
+export async function requireTriesLeft(
+  db: Db,
+  limit: Limit,
+  now: Date = new Date(),
+): Promise<void> {
+  const wait = await waitBefore(db, [limit], now);
+  if (wait > 0) throw tooManyTries(wait);
+}
+
+/**
+ * Runs `check` (a code check) as one try under the daily `limit`: the try is counted first, so
+ * that guesses sent at the same moment count too, and refused once the day's tries are used up;
+ * a right code gives them back.
+ */
+export async function tryCode(
+  db: Db,
+  limit: Limit,
+  check: () => Promise<boolean>,
+  now: Date = new Date(),
+): Promise<boolean> {
+  const [tries] = await countFailure(db, [limit], now);
+  if (tries > limit.max) throw tooManyTries(await waitBefore(db, [limit], now));
+  const right = await check();
+  if (right) await clearFailures(db, limit);
+  return right;
 }

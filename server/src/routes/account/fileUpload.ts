@@ -36,6 +36,8 @@ export function fileUploadRoutes(app: ZodApp): void {
     }
     if (!CLASSIFIES.includes(classify)) throw new Refusal('不支持的上传类型');
     if (!bytes || bytes.length === 0) throw new Refusal('请选择要上传的图片');
-    return ok(await storeUpload(app.db, userIdOf(request), bytes, classify));
+    return ok(
+      await storeUpload(app.db, userIdOf(request), bytes, classify, app.config.uploadQuotaBytes),
+    );
   });
 }

@@ -29,7 +29,7 @@ export function recoveryRoutes(app: ZodApp): void {
   // Every session of the account ends: whoever held one may be why the password was lost.
   app.post('/user/resetPassword', { schema: { body: resetInput } }, async (request) => {
     const { email, code, newPassword } = request.body;
-    await resetPasswordWithCode(app.db, email, code, newPassword);
+    await resetPasswordWithCode(app.db, email, code, newPassword, request.ip);
     return ok(null);
   });
 }

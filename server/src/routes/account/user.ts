@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { ok, Refusal } from '../../envelope.ts';
 import { registerUser, signIn } from '../../services/accounts.ts';
-import { createSession } from '../../services/sessions.ts';
-import { optionalRawText, optionalText, type ZodApp } from '../../validation.ts';
+import { bearerToken, createSession, endSession } from '../../services/sessions.ts';
+import { noFields, optionalRawText, optionalText, type ZodApp } from '../../validation.ts';
 
 // Generous caps: the registration rules give their own texts; these only stop absurd input.
 const registerInput = z.object({
@@ -27,7 +27,10 @@ export function userRoutes(app: ZodApp): void {
   // A new account, signed in at once: the answer carries a new session's token.
   app.post('/user/register', { schema: { body: registerInput } }, async (request) => {
     const input = request.body;
-    const userId = await registerUser(app.db, input, app.config.newUserBalanceCents);
+    const userId = await registerUser(app.db, input, app.config.newUserBalanceCents, {
+      address: request.ip,
+      perMinute: app.config.registrationsPerMinute,
+    });
     return ok({ token: await createSession(app.db, userId, app.config.tokenTtlDays) });
   });
 
@@ -37,6 +40,14 @@ export function userRoutes(app: ZodApp): void {
     if (!password) throw new Refusal('请输入密码');
     const userId = await signIn(app.db, phone, password, request.ip);
     return ok({ token: await createSession(app.db, userId, app.config.tokenTtlDays) });
+  });
+
+  // Signing out ends the session of the token sent, on every server sharing the database. A
+  // request without a live token is signed out already: that is a success too.
+  app.post('/user/logout', { schema: { body: noFields } }, async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token) await endSession(app.db, token);
+    return ok(null);
   });
 
   // An openid is only worth something once the provider has confirmed it with the access token.
