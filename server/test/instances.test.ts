@@ -229,7 +229,7 @@ describe(
 
     it('count failed sign-ins across all of them', async () => {
       const { phone } = await register(servers[0]);
-      // Five failures, spread over the three: the limit of one phone.
+      // Five failures from one address, spread over the three: its free tries at this phone.
       for (let i = 0; i < 5; i += 1) {
         const wrong = await post(servers[i % 3], '/user/login', { phone, password: 'wrong123' });
         assert.equal(wrong.status, 401);
@@ -237,7 +237,7 @@ describe(
       for (const server of servers) {
         const blocked = await post(server, '/user/login', { phone, password });
         assert.equal(blocked.status, 429, server.url);
-        assert.match(blocked.body.msg, /15分钟/);
+        assert.match(blocked.body.msg, /1分钟/);
       }
     });
 
