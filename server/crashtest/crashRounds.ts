@@ -205,7 +205,8 @@ export async function crashRounds({
     for (let round = 1; round <= rounds; round += 1) {
       // Accounts to save answers and buy with, registered before the load.
       const accounts: Account[] = [];
-      const needed = Math.ceil((savesPerRound * 1.5) / asks.length) + 4;
+      // Enough answer slots for the saves, and buyers enough for purchases that succeed.
+      const needed = Math.max(Math.ceil((savesPerRound * 1.5) / asks.length), 20);
       for (let i = 0; i < needed; i += 1) {
         const phone = nextPhone();
         const answer = await post(
@@ -252,8 +253,9 @@ export async function crashRounds({
           if (answer === null) unanswered += 1;
           entry.acknowledged = answer?.code === 0;
         } else if (n % PURCHASE_EVERY === 0) {
-          const account = accounts[n % accounts.length];
-          const columnId = columns[n % columns.length].id;
+          const k = n / PURCHASE_EVERY;
+          const account = accounts[k % accounts.length];
+          const columnId = columns[Math.floor(k / accounts.length + k) % columns.length].id;
           const entry = { userId: account.userId, columnId, acknowledged: false };
           ledger.purchases.push(entry);
           // Every other purchase spends a voucher, often one that another purchase is spending.
