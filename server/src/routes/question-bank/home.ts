@@ -17,7 +17,7 @@ const functionInfoInput = z.object({ functionId: id, ...pageFields, ...courseSco
 
 const SHOWN = 1;
 
-export function homeRoutes(app: ZodApp): void {
+export async function homeRoutes(app: ZodApp): Promise<void> {
   // The banners of the home carousel and of the Course tab.
   readRoute(app, {
     url: '/home/slide',
