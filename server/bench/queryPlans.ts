@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely } from 'kysely';
 import { GroupCommitDialect } from '../src/db/GroupCommitDialect.ts';
-import type { Database } from '../src/db/schema.ts';
+import type { Database } from '../src/db/schema/index.ts';
 import { listCollected } from '../src/services/question-bank/collections.ts';
 import { handIn } from '../src/services/question-bank/handIn.ts';
 import { listWrongQuestions } from '../src/services/question-bank/wrongBook.ts';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Transaction } from 'kysely';
 import { after, before, describe, it } from 'node:test';
-import type { Database } from '../src/db/schema.ts';
+import type { Database } from '../src/db/schema/index.ts';
 import { Refusal } from '../src/envelope.ts';
 import { nowIso } from '../src/time.ts';
 import {

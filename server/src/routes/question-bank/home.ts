@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { identifyUser } from '../../auth.ts';
 import type { Db } from '../../db/createDb.ts';
+import { SHOWN } from '../../db/schema/index.ts';
 import { ok, Refusal } from '../../envelope.ts';
 import { listFunctionPapers } from '../../services/question-bank/papers.ts';
 import {
@@ -14,8 +15,6 @@ import {
 } from '../../validation.ts';
 
 const functionInfoInput = z.object({ functionId: id, ...pageFields, ...courseScopeFields });
-
-const SHOWN = 1;
 
 export async function homeRoutes(app: ZodApp): Promise<void> {
   // The banners of the home carousel and of the Course tab.

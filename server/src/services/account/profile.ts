@@ -1,6 +1,6 @@
 import type { Updateable } from 'kysely';
 import type { Db } from '../../db/createDb.ts';
-import type { UserTable } from '../../db/schema.ts';
+import type { UserTable } from '../../db/schema/index.ts';
 import { Refusal, SIGNED_OUT } from '../../envelope.ts';
 import { EMAIL, MAX_NICKNAME, PHONE } from './accounts.ts';
 
