@@ -33,7 +33,7 @@ export async function queryPlans(file: string, f: Filled): Promise<string> {
     await run();
     for (const { sql, parameters } of statements.filter((s) => pick(s.sql))) {
       out.push(`${name}:`, `  ${sql}`);
-      const plan = explain.prepare(`explain query plan ${sql}`).all(parameters as unknown[]);
+      const plan = explain.prepare(`explain query plan ${sql}`).all(parameters);
       for (const row of plan as { detail: string }[]) out.push(`    ${row.detail}`);
       // SQLite shows no steps for an insert that finds its row by primary key.
       if (plan.length === 0) out.push('    (no scan: one row, found by its primary key)');

@@ -63,5 +63,11 @@ async function shutdown(signal: NodeJS.Signals): Promise<void> {
   await db.destroy();
   app.log.info('已停止');
 }
-process.on('SIGINT', shutdown);
-process.on('SIGTERM', shutdown);
+function onSignal(signal: NodeJS.Signals): void {
+  shutdown(signal).catch((error: unknown) => {
+    app.log.error({ err: error }, '停止时出错');
+    process.exit(1);
+  });
+}
+process.on('SIGINT', onSignal);
+process.on('SIGTERM', onSignal);

@@ -217,7 +217,7 @@ export async function assertRefused(
     response.statusCode >= 400 && response.statusCode < 500,
     `${url}: ${response.statusCode}`,
   );
-  const body = response.json() as Envelope<unknown>;
+  const body = response.json<Envelope<unknown>>();
   assert.notEqual(body.code, 0, url);
   assert.equal(body.data, null);
   assert.match(body.msg, /\p{Script=Han}/u);

@@ -20,7 +20,7 @@ describe('the OpenAPI document', () => {
       server.app.addHook('onRoute', (route) => void routes.push(route));
       const response = await server.app.inject({ method: 'GET', url: '/openapi.json' });
       assert.equal(response.statusCode, 200);
-      const doc = response.json() as { paths: Record<string, Record<string, Operation>> };
+      const doc = response.json<{ paths: Record<string, Record<string, Operation>> }>();
 
       const api = routes.filter((r) => /^\/\w+\/\w+$/.test(r.url) && r.method === 'POST');
       assert.ok(api.length >= 45, `${api.length} routes`);

@@ -105,7 +105,7 @@ export async function updateProfile(db: Db, userId: number, change: ProfileChang
   } catch (error) {
     // The same phone taken by another account at the same moment.
     if (column.phone !== undefined) {
-      const owner = await phoneOwner(db, column.phone as string);
+      const owner = await phoneOwner(db, column.phone);
       if (owner !== undefined && owner !== userId) throw new Refusal(PHONE_TAKEN, 409);
     }
     throw error;
