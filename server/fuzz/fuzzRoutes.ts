@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import type { InjectOptions, LightMyRequestResponse, RouteOptions } from 'fastify';
-import { createSession, findSessionUser } from '../src/services/sessions.ts';
+import { createSession, findSessionUser } from '../src/services/account/sessions.ts';
 import { registerTestUser, startTestServer, type TestServer } from '../test/helpers.ts';
 
 // Property tests over every API route: whatever is sent (wrong types, missing and extra fields,
@@ -377,7 +377,8 @@ async function answerWithin(
 
 /** A seeded server with a user, and the routes it serves. */
 export async function startFuzzer(): Promise<Fuzzer> {
-  const server = await startTestServer();
+  // Closed by `close` below, not by a test's clean-up.
+  const server = await startTestServer({ after: () => {} });
   const collected: RouteOptions[] = [];
   server.app.addHook('onRoute', (route) => void collected.push(route));
   await server.app.ready();

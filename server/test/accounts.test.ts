@@ -1,22 +1,34 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Refusal } from '../src/envelope.ts';
-import { signIn } from '../src/services/accounts.ts';
-import { attemptsOf, countFailure, isBlocked, WINDOW_MS } from '../src/services/attemptLimiter.ts';
-import { loginLimits } from '../src/services/loginLimits.ts';
+import { signIn } from '../src/services/account/accounts.ts';
+import { loginLimits } from '../src/services/account/loginLimits.ts';
+import {
+  attemptsOf,
+  countFailure,
+  isBlocked,
+  WINDOW_MS,
+} from '../src/services/shared/attemptLimiter.ts';
 import { randomBytes, scryptSync } from 'node:crypto';
-import { hashPassword, verifyPassword } from '../src/services/passwords.ts';
+import { hashPassword, verifyPassword } from '../src/services/account/passwords.ts';
 import { nowIso } from '../src/time.ts';
-import { commonFields, postForm, postJson, startTestServer, type TestServer } from './helpers.ts';
+import {
+  commonFields,
+  postForm,
+  postJson,
+  startTestServer,
+  suiteScope,
+  type TestServer,
+} from './helpers.ts';
 
 const good = { nickName: '小林', phone: '13912345678', password: 'abc12345', email: '' };
 
 describe('registration', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   it('creates the account, signs it in and keeps only a salted scrypt hash', async () => {
     const { status, body } = await postForm(server.app, '/user/register', {
@@ -119,50 +131,42 @@ describe('registration limits', () => {
   const users = async (server: TestServer) =>
     (await server.db.selectFrom('users').select('id').execute()).length;
 
-  it('lets one address make 10 accounts an hour, and says so to the 11th', async () => {
-    const server = await startTestServer();
-    try {
-      for (let i = 0; i < 10; i += 1) {
-        const { body } = await register(server, `1371111${String(i).padStart(4, '0')}`, '10.7.0.1');
-        assert.equal(body.code, 0, body.msg);
-      }
-      const made = await users(server);
-      const refused = await register(server, '13711119999', '10.7.0.1');
-      assert.equal(refused.status, 429);
-      assert.deepEqual(refused.body, { code: 1, data: null, msg: '注册太频繁，请1小时后再试' });
-      assert.equal(await users(server), made);
-      assert.equal((await register(server, '13711119999', '10.7.0.2')).body.code, 0);
-    } finally {
-      await server.close();
+  it('lets one address make 10 accounts an hour, and says so to the 11th', async (t) => {
+    const server = await startTestServer(t);
+    for (let i = 0; i < 10; i += 1) {
+      const { body } = await register(server, `1371111${String(i).padStart(4, '0')}`, '10.7.0.1');
+      assert.equal(body.code, 0, body.msg);
     }
+    const made = await users(server);
+    const refused = await register(server, '13711119999', '10.7.0.1');
+    assert.equal(refused.status, 429);
+    assert.deepEqual(refused.body, { code: 1, data: null, msg: '注册太频繁，请1小时后再试' });
+    assert.equal(await users(server), made);
+    assert.equal((await register(server, '13711119999', '10.7.0.2')).body.code, 0);
   });
 
-  it('holds the whole server to REGISTRATIONS_PER_MINUTE', async () => {
-    const server = await startTestServer({ REGISTRATIONS_PER_MINUTE: '3' });
-    try {
-      for (let i = 0; i < 3; i += 1) {
-        const { body } = await register(server, `1372222000${i}`, `10.8.0.${i}`);
-        assert.equal(body.code, 0, body.msg);
-      }
-      const refused = await register(server, '13722220009', '10.8.0.9');
-      assert.equal(refused.status, 429);
-      assert.match(refused.body.msg, /^当前注册的人太多/);
-    } finally {
-      await server.close();
+  it('holds the whole server to REGISTRATIONS_PER_MINUTE', async (t) => {
+    const server = await startTestServer(t, { REGISTRATIONS_PER_MINUTE: '3' });
+    for (let i = 0; i < 3; i += 1) {
+      const { body } = await register(server, `1372222000${i}`, `10.8.0.${i}`);
+      assert.equal(body.code, 0, body.msg);
     }
+    const refused = await register(server, '13722220009', '10.8.0.9');
+    assert.equal(refused.status, 429);
+    assert.match(refused.body.msg, /^当前注册的人太多/);
   });
 });
 
 describe('sign-in', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     for (const phone of ['13911110001', '13911110002']) {
       const { body } = await postForm(server.app, '/user/register', { ...good, phone });
       assert.equal(body.code, 0);
     }
   });
-  after(() => server.close());
 
   const login = (phone: string, password: string, address = '10.0.0.1') =>
     server.app
@@ -332,45 +336,41 @@ describe('password hashes', () => {
     assert.ok(ln >= 13 && r >= 8 && p >= leastP[Math.min(ln, 17)], hash);
   });
 
-  it('let an account with an older, cheaper hash sign in and store it anew', async () => {
-    const server = await startTestServer();
-    try {
-      // As accounts were stored before: bare hex, N=2^14, r=8, p=1.
-      const salt = randomBytes(16);
-      const old = scryptSync('old12345', salt, 64, { N: 2 ** 14, r: 8, p: 1 }).toString('hex');
-      await server.db
-        .insertInto('users')
-        .values({
-          phone: '13955556666',
-          password_hash: old,
-          password_salt: salt.toString('hex'),
-          created_at: nowIso(),
-        })
-        .execute();
-      const stored = () =>
-        server.db
-          .selectFrom('users')
-          .select(['password_hash', 'password_salt'])
-          .where('phone', '=', '13955556666')
-          .executeTakeFirstOrThrow();
-      const login = (password: string) =>
-        postForm(server.app, '/user/login', { phone: '13955556666', password, ...commonFields });
+  it('let an account with an older, cheaper hash sign in and store it anew', async (t) => {
+    const server = await startTestServer(t);
+    // As accounts were stored before: bare hex, N=2^14, r=8, p=1.
+    const salt = randomBytes(16);
+    const old = scryptSync('old12345', salt, 64, { N: 2 ** 14, r: 8, p: 1 }).toString('hex');
+    await server.db
+      .insertInto('users')
+      .values({
+        phone: '13955556666',
+        password_hash: old,
+        password_salt: salt.toString('hex'),
+        created_at: nowIso(),
+      })
+      .execute();
+    const stored = () =>
+      server.db
+        .selectFrom('users')
+        .select(['password_hash', 'password_salt'])
+        .where('phone', '=', '13955556666')
+        .executeTakeFirstOrThrow();
+    const login = (password: string) =>
+      postForm(server.app, '/user/login', { phone: '13955556666', password, ...commonFields });
 
-      assert.equal((await login('wrong123')).body.code, 1);
-      assert.equal((await stored()).password_hash, old);
+    assert.equal((await login('wrong123')).body.code, 1);
+    assert.equal((await stored()).password_hash, old);
 
-      assert.equal((await login('old12345')).body.code, 0);
-      const renewed = await stored();
-      assert.match(renewed.password_hash, /^\$scrypt\$/);
-      assert.ok(
-        await verifyPassword('old12345', {
-          hash: renewed.password_hash,
-          salt: renewed.password_salt,
-        }),
-      );
-      assert.equal((await login('old12345')).body.code, 0);
-    } finally {
-      await server.close();
-    }
+    assert.equal((await login('old12345')).body.code, 0);
+    const renewed = await stored();
+    assert.match(renewed.password_hash, /^\$scrypt\$/);
+    assert.ok(
+      await verifyPassword('old12345', {
+        hash: renewed.password_hash,
+        salt: renewed.password_salt,
+      }),
+    );
+    assert.equal((await login('old12345')).body.code, 0);
   });
 });

@@ -4,10 +4,10 @@ import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Envelope } from '../src/envelope.ts';
-import type { Mail, Sender } from '../src/services/sending/Sender.ts';
-import { safeHtml } from '../src/services/safeHtml.ts';
+import type { Mail, Sender } from '../src/services/shared/sending/Sender.ts';
+import { safeHtml } from '../src/services/news-columns/safeHtml.ts';
 import {
   fixtureNewsColumnsDir,
   fixturePapersDir,
@@ -15,17 +15,18 @@ import {
   postJson,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
 describe('refusals in the envelope', () => {
   let server: TestServer;
   let auth: Record<string, string>;
+  const suite = suiteScope();
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     ({ auth } = await registerTestUser(server.app));
   });
-  after(() => server.close());
 
   // PostgreSQL cannot store a NUL character: it is refused as bad input before any database.
   const nul: [string, Record<string, unknown>][] = [
@@ -43,7 +44,7 @@ describe('refusals in the envelope', () => {
       for (const { status, body } of [
         await postJson(server.app, url, fields, auth),
         ...(typeof Object.values(fields)[0] === 'string'
-          ? [await postForm(server.app, url, flat as Record<string, string>, auth)]
+          ? [await postForm(server.app, url, flat, auth)]
           : []),
       ]) {
         assert.equal(status, 400, url);
@@ -83,7 +84,7 @@ describe('refusals in the envelope', () => {
 });
 
 describe('password recovery', () => {
-  it('answers without waiting for the mail, and does the same work for an unknown address', async () => {
+  it('answers without waiting for the mail, and does the same work for an unknown address', async (t) => {
     // A mail server that never answers: the request must not wait for it.
     const delivered: Mail[] = [];
     let release = () => {};
@@ -95,30 +96,26 @@ describe('password recovery', () => {
       },
       close: async () => {},
     };
-    const server = await startTestServer({}, fixturePapersDir, fixtureNewsColumnsDir, {
+    const server = await startTestServer(t, {}, fixturePapersDir, fixtureNewsColumnsDir, {
       senders: { mail, sms: { send: async () => {}, close: async () => {} } },
     });
-    try {
-      const { auth } = await registerTestUser(server.app);
-      await postForm(server.app, '/user/update', { email: 'known@example.com' }, auth);
-      const codes = async () =>
-        (await server.db.selectFrom('verification_codes').select('id').execute()).length;
-      for (const email of ['known@example.com', 'unknown@example.com']) {
-        const before = await codes();
-        const { body } = await postForm(server.app, '/user/findPassword', { email });
-        assert.deepEqual(body, { code: 0, data: null, msg: '' });
-        assert.equal(await codes(), before + 1, email);
-      }
-      assert.equal(delivered.length, 0);
-      release();
-      await server.app.mail.idle();
-      assert.deepEqual(
-        delivered.map((m) => m.to),
-        ['known@example.com'],
-      );
-    } finally {
-      await server.close();
+    const { auth } = await registerTestUser(server.app);
+    await postForm(server.app, '/user/update', { email: 'known@example.com' }, auth);
+    const codes = async () =>
+      (await server.db.selectFrom('verification_codes').select('id').execute()).length;
+    for (const email of ['known@example.com', 'unknown@example.com']) {
+      const before = await codes();
+      const { body } = await postForm(server.app, '/user/findPassword', { email });
+      assert.deepEqual(body, { code: 0, data: null, msg: '' });
+      assert.equal(await codes(), before + 1, email);
     }
+    assert.equal(delivered.length, 0);
+    release();
+    await server.app.mail.idle();
+    assert.deepEqual(
+      delivered.map((m) => m.to),
+      ['known@example.com'],
+    );
   });
 });
 
@@ -160,20 +157,16 @@ describe('HTML bodies', () => {
     });
   }
 
-  it('are cleaned when the news and columns are stored', async () => {
+  it('are cleaned when the news and columns are stored', async (t) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-html-'));
     cpSync(fixtureNewsColumnsDir, dir, { recursive: true });
     const file = join(dir, 'news.json');
     const news = JSON.parse(readFileSync(file, 'utf8')) as { content: string }[];
     news[0].content = '<p onmouseover="steal()">正文</p><a href="javascript:steal()">链接</a>';
     writeFileSync(file, JSON.stringify(news));
-    const server = await startTestServer({}, fixturePapersDir, dir);
-    try {
-      const { body } = await postForm(server.app, '/news/info', { id: '1' });
-      assert.equal((body.data as { content: string }).content, '<p>正文</p><a>链接</a>');
-    } finally {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const server = await startTestServer(t, {}, fixturePapersDir, dir);
+    const { body } = await postForm(server.app, '/news/info', { id: '1' });
+    assert.equal((body.data as { content: string }).content, '<p>正文</p><a>链接</a>');
   });
 });

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { RULES, textLength } from '../src/rules.ts';
-import { postForm, registerTestUser, startTestServer, type TestServer } from './helpers.ts';
+import {
+  postForm,
+  registerTestUser,
+  startTestServer,
+  suiteScope,
+  type TestServer,
+} from './helpers.ts';
 
 // Characters outside the basic plane are two UTF-16 units each; the rules count them as one.
 const emoji = '😀';
@@ -11,11 +17,11 @@ describe('the input rules table', () => {
   let server: TestServer;
   let auth: Record<string, string>;
   let phone = 13700000000;
+  const suite = suiteScope();
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     ({ auth } = await registerTestUser(server.app));
   });
-  after(() => server.close());
 
   it('counts code points', () => {
     assert.equal(textLength(`ab${emoji}${rare}`), 4);
