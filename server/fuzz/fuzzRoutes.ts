@@ -113,17 +113,20 @@ const plausible = fc.oneof(
   fc.constantFrom('a@b.cc', 'user@example.com', 'avatar', '1,2', '2,3', 'chuji', 'news'),
   fc.string({ maxLength: 30 }),
 );
+// Answers to the asks of a question; the first asks of the seeded papers share their question's id.
 const answers = fc.array(
-  fc.record({
-    questionId: small,
-    askAndAnswers: fc.array(
-      fc.record({
-        askId: small,
-        answer: fc.option(fc.oneof(fc.constantFrom('A', 'B', 'AB', '对', '错'), fc.string())),
-      }),
-      { minLength: 1, maxLength: 3 },
-    ),
-  }),
+  small.chain((questionId) =>
+    fc.record({
+      questionId: fc.constant(questionId),
+      askAndAnswers: fc.array(
+        fc.record({
+          askId: fc.oneof(fc.constant(questionId), small),
+          answer: fc.option(fc.oneof(fc.constantFrom('A', 'B', 'AB', '对', '错'), fc.string())),
+        }),
+        { minLength: 1, maxLength: 3 },
+      ),
+    }),
+  ),
   { minLength: 1, maxLength: 3 },
 );
 const fieldValue = (name: string) =>
@@ -149,8 +152,10 @@ function plausibleFor(name: string): fc.Arbitrary<unknown> {
   if (name === 'category') return fc.constantFrom('chuji', 'zhongji', 'news', '');
   if (name === 'curriculumIds') return fc.constantFrom('1', '1,2', '2,3');
   if (name === 'classify') return fc.constant('avatar');
-  if (name === 'doMode' || name === 'type') return fc.constantFrom(0, 1, 2, 'wx', 'qq');
-  return fc.oneof(small, small.map(String), fc.constantFrom(0, 1, 2));
+  if (name === 'type') return fc.constantFrom(0, 1, 2, 'wx', 'qq');
+  if (name === 'doMode') return fc.constantFrom('1', '2');
+  // Ids, mostly of seeded records.
+  return fc.oneof(small, small.map(String));
 }
 
 /** A request such as the app sends: well formed and signed in, with plausible values. */
@@ -342,11 +347,17 @@ export function envelopeProblem(response: LightMyRequestResponse): string | null
 /** A digest of every table but the limits' own, rows in any order. */
 async function snapshot(server: TestServer, tables: string[]): Promise<string> {
   const digest = createHash('sha256');
-  for (const table of tables) {
-    const rows = await server.db
-      .selectFrom(table as 'users')
-      .selectAll()
-      .execute();
+  // Read side by side: on PostgreSQL each table is a round trip.
+  const all = await Promise.all(
+    tables.map((table) =>
+      server.db
+        .selectFrom(table as 'users')
+        .selectAll()
+        .execute(),
+    ),
+  );
+  for (const [i, table] of tables.entries()) {
+    const rows = all[i];
     const lines = rows.map((row) =>
       JSON.stringify(
         Object.entries(row).map(([k, v]) => [
