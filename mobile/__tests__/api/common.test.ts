@@ -351,7 +351,8 @@ describe('catalogue operations', () => {
       { name: '小明', email: 'a@b.cn', content: '加油' },
     ],
   ])('%s posts its arguments to %s', async (_name, path, operation, fields) => {
-    const envelope = { code: 0, data: { ok: 1 }, msg: '' };
+    // A refusal reaches the caller whatever the operation's answer form.
+    const envelope = { code: 1, data: { ok: 1 }, msg: '不行' };
     fetchMock.mockResolvedValue(answer(envelope));
     expect(await run(operation)).toEqual(envelope);
     const request = sent();

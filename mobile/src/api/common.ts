@@ -4,11 +4,13 @@ import { appState, setAppState } from '../app/appState';
 import { showAlert } from '../platform/alert';
 import { getDeviceInfo } from '../platform/deviceInfo';
 import { store } from '../platform/store';
+import { answerSchemas, envelopeSchema } from './answerSchemas';
 import { cannedResponses } from './cannedResponses';
 import {
   asNumber,
   codeOf,
   type Completion,
+  type Envelope,
   type RequestFailure,
   type RequestResult,
 } from './types';
@@ -25,6 +27,9 @@ const JSON_CONTENT_TYPE = 'application/json';
 const OFFLINE_STATES = ['none', 'NONE', 'unknown', 'UNKNOWN'];
 
 type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -85,12 +90,8 @@ export class common {
       }
       const server = hack ? common.hackServer : common.httpServer;
       const response = await fetch(server + address, { method: verb, headers, body });
-      const answer: unknown = await response.json();
-      // A JSON value that is no record cannot be read as an answer.
-      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-        return common._failed();
-      }
-      return common._answered(path, answer as RequestResult, hack);
+      const answer = common._checked(path, await response.json(), hack);
+      return answer ? common._answered(path, answer, hack) : common._failed();
     } catch {
       return common._failed();
     }
@@ -145,6 +146,21 @@ export class common {
           for (const observer of [...common._netObserver]) observer.onNetStateChange(state.type);
         });
       });
+  }
+
+  /**
+   * The answer as the screens may read it, or null when it has not the form of one: no envelope,
+   * or on success a `data` of the wrong form for its path (lists lose the items that do not fit).
+   */
+  static _checked(path: string, answer: unknown, hack: boolean): Envelope | null {
+    // In canned mode the table answers; the server's reply only has to be a JSON record.
+    if (hack) return isRecord(answer) ? (answer as Envelope) : null;
+    const envelope = envelopeSchema.safeParse(answer);
+    if (!envelope.success) return null;
+    const schema = answerSchemas[path];
+    if (!schema || asNumber(envelope.data.code) !== 0) return envelope.data as Envelope;
+    const data = schema.safeParse(envelope.data.data);
+    return data.success ? ({ ...envelope.data, data: data.data } as Envelope) : null;
   }
 
   static _answered(path: string, answer: RequestResult, hack: boolean): RequestResult {
