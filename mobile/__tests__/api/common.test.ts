@@ -304,6 +304,7 @@ describe('catalogue operations', () => {
     ],
     ['getMyNotes', '/note/all', (d) => common.getMyNotes(d), {}],
     ['getAccount', '/user/info', (d) => common.getAccount(d), {}],
+    ['logout', '/user/logout', (d) => common.logout(d), {}],
     ['getHomeFunc', '/home/functions', (d) => common.getHomeFunc(d), {}],
     ['getHomeMy', '/home/my', (d) => common.getHomeMy(d), {}],
     ['login', '/user/login', (d) => common.login('138', 'pw', d), { phone: '138', password: 'pw' }],

@@ -351,6 +351,11 @@ export class common {
     common._send('/user/info', {}, completion);
   }
 
+  /** Ends the session of the token held now on the server too. */
+  static logout(completion: Completion): void {
+    common._send('/user/logout', {}, completion);
+  }
+
   static login(phone: string, password: string, completion: Completion): void {
     common._send('/user/login', { phone, password }, completion);
   }

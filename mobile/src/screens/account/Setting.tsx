@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { common } from '../../api/common';
 import { config } from '../../app/config';
 import { setAppState } from '../../app/appState';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../components/ConfirmDialog';
@@ -75,8 +76,10 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
     params.current.refresh?.(newToken);
   };
 
-  // Purely local: the server is not told.
+  // The server ends the session too; the sign-out here goes on whatever it answers, and also
+  // when it cannot be reached.
   const _logout = () => {
+    common.logout(() => undefined);
     void store.remove('token').then(() => {
       setAppState({ token: null });
       if (!alive.current) {
