@@ -10,6 +10,7 @@ import { FormPage } from './form/FormPage';
 import { SubmitButton } from './form/SubmitButton';
 import { useToast } from '../../components/useToast';
 import { useDelayedStep } from './useDelayedStep';
+import { keepWithin, RULES } from '../../utils/inputRules';
 
 /** Password recovery, first step: a code is mailed to the address, then the new password is set. */
 export function ForgetPassword({ navigation, route }: ScreenProps<'ForgetPassword'>) {
@@ -54,7 +55,7 @@ export function ForgetPassword({ navigation, route }: ScreenProps<'ForgetPasswor
         keyboardType="email-address"
         autoCapitalize="none"
         value={email}
-        onChangeText={setEmail}
+        onChangeText={keepWithin(RULES.email.max, setEmail)}
         testID="forget-password-email"
       />
       <SubmitButton text="发送邮件" onPress={_sendEmail} testID="forget-password-submit" />

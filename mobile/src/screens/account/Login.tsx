@@ -16,6 +16,7 @@ import { SubmitButton } from './form/SubmitButton';
 import { useToast } from '../../components/useToast';
 import { useKeepToken } from './useKeepToken';
 import { Spacing } from '../../theme/spacing';
+import { keepWithin, RULES } from '../../utils/inputRules';
 
 /** Password sign-in; a success hands the new token to the opener's `refresh`. */
 export function Login({ navigation, route }: ScreenProps<'Login'>) {
@@ -110,7 +111,7 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
         placeholder="输入密码"
         secureTextEntry
         value={pwd}
-        onChangeText={setPwd}
+        onChangeText={keepWithin(RULES.password.max, setPwd)}
         testID="login-pwd"
       />
       <SubmitButton text="登录" onPress={_login} testID="login-submit" />

@@ -16,6 +16,7 @@ import { ProfileItem } from './ProfileItem';
 import { SEXES, SexPicker } from './SexPicker';
 import { Spacing } from '../../theme/spacing';
 import { FontSize } from '../../theme/typography';
+import { keepWithin, RULES } from '../../utils/inputRules';
 
 type UserInfo = Record<string, unknown>;
 
@@ -125,7 +126,9 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
           <TextInput
             style={styles.input}
             value={uname}
-            onChangeText={setUname}
+            onChangeText={keepWithin(RULES.nickname.max, setUname)}
+            placeholder={`${RULES.nickname.max}字以内`}
+            placeholderTextColor={Colors.gray}
             onBlur={_updateNickname}
             testID="profile-nickname"
           />
@@ -141,7 +144,7 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
           <TextInput
             style={styles.input}
             value={email}
-            onChangeText={setEmail}
+            onChangeText={keepWithin(RULES.email.max, setEmail)}
             onBlur={_updateEmail}
             placeholder="未设定"
             placeholderTextColor={Colors.gray}
