@@ -40,6 +40,7 @@ describe('an answer of the wrong form is a failed request, with the network aler
     ['a question type that is no text', '/question/info', ok({ id: 1, type: 7, askList: [] })],
     ['a question without an id', '/question/info', ok({ type: '单选题', askList: [] })],
     ['a sign-in without a token', '/user/login', ok({})],
+    ['a hand-in without its evaluation', '/exam/submit', ok(null)],
     ['a column page without its list', '/column/list', ok({ headerImg: '' })],
     ['a balance that is a record', '/user/info', ok({ nickName: '林', balance: {} })],
   ])('%s', async (_case, path, body) => {

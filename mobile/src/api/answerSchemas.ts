@@ -1,5 +1,9 @@
 import { z } from 'zod';
 
+// Checks without generated code: the web app's content-security policy allows no eval, and the
+// probe for it alone would be reported as a violation.
+z.config({ jitless: true });
+
 /**
  * The form of each operation's `data` on success, checked before any screen reads it: a field of
  * the wrong type makes the whole answer a failed request, and a list drops the items that do not
@@ -206,7 +210,7 @@ export const answerSchemas: Record<string, z.ZodType> = {
   '/question/list': listOf(listEntry),
   '/question/scantron': listOf(listEntry),
   '/question/info': question,
-  '/exam/submit': opt(evaluation),
+  '/exam/submit': evaluation,
   '/question/collection': listOf(collected),
   '/question/doRecord': listOf(paper),
   '/question/wrong': listOf(listEntry),
