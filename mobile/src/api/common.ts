@@ -90,7 +90,7 @@ export class common {
       if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
         return common._failed();
       }
-      return common._answered(path, answer as RequestResult, hack);
+      return common._answered(path, answer as RequestResult, hack, response.status);
     } catch {
       return common._failed();
     }
@@ -147,13 +147,19 @@ export class common {
       });
   }
 
-  static _answered(path: string, answer: RequestResult, hack: boolean): RequestResult {
+  static _answered(
+    path: string,
+    answer: RequestResult,
+    hack: boolean,
+    status = 200,
+  ): RequestResult {
     common.inError = false;
     if (codeOf(answer) === 2) {
       setAppState({ token: null });
       void store.remove('token');
     }
-    if (!hack) return answer;
+    // A server too busy or failing (429, 5xx) may well take the same request later.
+    if (!hack) return status === 429 || status >= 500 ? { ...answer, transient: true } : answer;
     // Canned mode must not pass a path without samples off as a success.
     return cannedResponses[path] ?? { code: 1, data: null, msg: '没有示例数据' };
   }

@@ -6,6 +6,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { StatusBar } from 'expo-status-bar';
 import { common } from '../api/common';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { answerOutbox } from '../outbox/answerOutbox';
 import { ErrorBoundary } from './ErrorBoundary';
 import { setAppState, type LoadingOverlayHandle } from './appState';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -34,6 +35,7 @@ export function _init(silence = !__DEV__) {
     (globalThis as { alert?: unknown }).alert = noop;
   }
   common.startNetStateTracking();
+  answerOutbox.start();
 }
 
 const setOverlay = (overlay: LoadingOverlayHandle | null) => {

@@ -19,13 +19,15 @@ export interface AnswerCardProps {
   /** Position of the shown question, from 1. */
   index: number;
   list: ListEntry[];
+  /** Question ids whose answers wait to be sent. */
+  waiting?: ReadonlySet<string>;
   isAnalyse?: boolean;
   choose: (position: number) => void;
   handlePaper: () => void;
   onRequestClose: () => void;
 }
 
-type Look = 'done' | 'current' | 'todo';
+type Look = 'done' | 'current' | 'waiting' | 'todo';
 
 function Circle({
   look,
@@ -46,23 +48,38 @@ function Circle({
       testID={testID}
       accessibilityRole="button"
     >
-      <Text style={[styles.number, look === 'todo' && styles.todoNumber]}>{text}</Text>
+      <Text
+        style={[
+          styles.number,
+          look === 'todo' && styles.todoNumber,
+          look === 'waiting' && styles.waitingNumber,
+        ]}
+      >
+        {text}
+      </Text>
     </TouchableOpacity>
   );
 }
 
-/** The sheet of the paper's questions, marked done, current or not done, with the hand-in. */
+/** The sheet of the paper's questions, marked done, current, waiting or not done, with the hand-in. */
 export function AnswerCard({
   visible,
   index,
   list,
+  waiting,
   isAnalyse,
   choose,
   handlePaper,
   onRequestClose,
 }: AnswerCardProps) {
   const lookOf = (position: number, entry: ListEntry): Look =>
-    position === index ? 'current' : entry.done ? 'done' : 'todo';
+    position === index
+      ? 'current'
+      : waiting?.has(String(entry.id))
+        ? 'waiting'
+        : entry.done
+          ? 'done'
+          : 'todo';
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onRequestClose}>
       <View style={styles.layer}>
@@ -88,6 +105,7 @@ export function AnswerCard({
               [
                 ['done', '已做'],
                 ['current', '当前'],
+                ['waiting', '待上传'],
                 ['todo', '未做'],
               ] as const
             ).map(([look, label]) => (
@@ -142,6 +160,7 @@ const styles = StyleSheet.create({
   },
   current: { backgroundColor: Colors.special },
   done: { backgroundColor: Colors.highlight },
+  waiting: { backgroundColor: Colors.warningBackground },
   todo: {
     backgroundColor: Colors.white,
     borderWidth: StyleSheet.hairlineWidth,
@@ -149,6 +168,7 @@ const styles = StyleSheet.create({
   },
   number: { fontSize: FontSize.base, color: Colors.white },
   todoNumber: { color: Colors.black },
+  waitingNumber: { color: Colors.warningText },
   legend: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: Spacing.sm },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
   legendText: { fontSize: FontSize.md, color: Colors.text },
