@@ -110,6 +110,24 @@ describe('answers given without a network', () => {
     expect(['card-1', 'card-2'].map(backgroundOf)).toEqual([Colors.highlight, Colors.highlight]);
   });
 
+  it('can be given to any question the session has shown: moving there works without a network', async () => {
+    const server = servePaper([single(1), fillIn(2), single(3)]);
+    await openSession(answering);
+    tap('timu-next');
+    await wait(0);
+    type('借');
+    tap('timu-prev');
+    await wait(0);
+    server.on('/question/info', () => 'fail');
+    tap('timu-next');
+    await wait(0);
+    expect(screen.getByTestId('timu-counter')).toHaveTextContent('2/3');
+    expect(screen.getByTestId('ask-0.input').props.value).toBe('借');
+    tap('timu-next'); // never shown: the session stays
+    await wait(0);
+    expect(screen.getByTestId('timu-counter')).toHaveTextContent('2/3');
+  });
+
   it('outlive the app: sent when a session opens, and shown on their question until then', async () => {
     servePaper([single(1), single(2)]);
     await openSession(answering);

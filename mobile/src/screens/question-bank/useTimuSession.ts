@@ -117,6 +117,9 @@ export function useTimuSession({ navigation, routeKey, params, variant }: TimuSe
   const inputTimeout = useRef<Timer | null>(null);
   const pendingInput = useRef<PendingSave | null>(null);
   const latestLoad = useRef(0);
+  // The questions this session has shown, with their latest answers: without a network, a move
+  // to one of them still shows it, so that answers can be given while the network is away.
+  const seen = useRef(new Map<string, { view: QuestionView; answers: AnswerText[] }>());
   // This session's saves in the outbox, by client id: what their acknowledgement acts on.
   const given = useRef(new Map<string, PendingSave>());
   // A hand-in waiting for the outbox to be sent: what happened meanwhile.
@@ -151,24 +154,34 @@ export function useTimuSession({ navigation, routeKey, params, variant }: TimuSe
     fetchQuestion(entry.id, (result) => {
       // Overlapping loads: only the one asked for last is shown.
       if (!alive.current || ticket !== latestLoad.current) return;
-      if (!isSuccess(result) || typeof result.data !== 'object' || result.data === null) {
-        showRefusal(result);
-        return;
-      }
-      const view = buildQuestionView(result.data);
-      // Answers still waiting in the outbox are newer than what the server sent.
-      const waiting = answerOutbox.waiting().find((item) => item.questionId === String(view.id));
-      const kept = waiting ? savedAnswers(waiting.body) : new Map<string, unknown>();
-      setIndex(position);
-      setInfo(view);
-      setAskList(view.askList);
-      setCurrentAnswers(
-        view.askList.map((ask) =>
-          kept.has(String(ask.id)) ? (kept.get(String(ask.id)) as AnswerText) : ask.myAnswer,
-        ),
-      );
-      if (isMove) scroll.current?.scrollTo({ y: 0, animated: false });
+      const known = seen.current.get(String(entry.id));
+      if (isSuccess(result) && typeof result.data === 'object' && result.data !== null) {
+        const view = buildQuestionView(result.data);
+        show(
+          position,
+          view,
+          view.askList.map((ask) => ask.myAnswer),
+          isMove,
+        );
+      } else if (codeOf(result) === undefined && known) {
+        show(position, known.view, known.answers, isMove);
+      } else showRefusal(result);
     });
+  };
+
+  const show = (position: number, view: QuestionView, given: AnswerText[], isMove: boolean) => {
+    // Answers still waiting in the outbox are newer than what the server sent.
+    const waiting = answerOutbox.waiting().find((item) => item.questionId === String(view.id));
+    const kept = waiting ? savedAnswers(waiting.body) : new Map<string, unknown>();
+    const answers = view.askList.map((ask, i) =>
+      kept.has(String(ask.id)) ? (kept.get(String(ask.id)) as AnswerText) : given[i],
+    );
+    seen.current.set(String(view.id), { view, answers });
+    setIndex(position);
+    setInfo(view);
+    setAskList(view.askList);
+    setCurrentAnswers(answers);
+    if (isMove) scroll.current?.scrollTo({ y: 0, animated: false });
   };
 
   const _getTimuList = () =>
@@ -260,6 +273,8 @@ export function useTimuSession({ navigation, routeKey, params, variant }: TimuSe
     const answers = live.current.info?.askList.map((_, i) => live.current.answers[i]) ?? [];
     answers[askIndex] = answer;
     live.current.answers = answers;
+    const view = live.current.info;
+    if (view) seen.current.set(String(view.id), { view, answers });
     setCurrentAnswers(answers);
     return answers;
   };
