@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { QuestionRecord } from '../src/services/questions.ts';
+import type { QuestionRecord } from '../src/services/question-bank/questions.ts';
 import {
   commonFields,
   postForm,
