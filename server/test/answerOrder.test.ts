@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { QuestionRecord } from '../src/services/question-bank/questions.ts';
 import {
   commonFields,
@@ -7,16 +7,18 @@ import {
   postJson,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
 // Saves that a phone may send again: each carries the client's id and the time it was given.
 describe('saves sent again, late or from older clients', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let auth: Record<string, string>;
   let q: QuestionRecord;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     ({ auth } = await registerTestUser(server.app));
     const { body: ids } = await postForm(
       server.app,
@@ -32,7 +34,6 @@ describe('saves sent again, late or from older clients', () => {
     );
     q = body.data as QuestionRecord;
   });
-  after(() => server.close());
 
   async function save(answer: string, order: { clientId?: string; givenAt?: number } = {}) {
     const { body } = await postJson(
