@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { common } from '../api/common';
-import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigator, linking } from '../navigation/AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { setAppState, type LoadingOverlayHandle } from './appState';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -17,6 +17,9 @@ const theme: Theme = {
 };
 
 const noop = () => {};
+
+/** Every page of the web app bears the app's name. */
+const documentTitle = { formatter: () => 'Velmora学堂' };
 
 /**
  * Start-up of the root: canned answers off and, in production builds, every diagnostic output
@@ -48,7 +51,7 @@ export function App() {
       <SafeAreaProvider>
         <View style={styles.fill}>
           <ErrorBoundary>
-            <NavigationContainer theme={theme}>
+            <NavigationContainer theme={theme} linking={linking} documentTitle={documentTitle}>
               {Platform.OS === 'ios' && <StatusBar style="dark" />}
               <AppNavigator />
             </NavigationContainer>
