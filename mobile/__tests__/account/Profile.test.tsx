@@ -81,7 +81,8 @@ describe('the e-mail rule', () => {
     ['an empty field', '', null, null],
     ['only spaces', '   ', null, null],
     ['a domain without a dot', 'li@example', null, '电子邮箱格式错误'],
-    ['a dot before the @', 'li.ming@example.com', null, '电子邮箱格式错误'],
+    // Registration takes it, so the profile must too.
+    ['a dot before the @', 'li.ming@example.com', 'li.ming@example.com', '修改成功'],
     ['a space around it', ' li@example.com', null, '电子邮箱格式错误'],
     ['letters beyond ASCII', '小李@example.com', null, '电子邮箱格式错误'],
     ['a good address', 'li_ming-1@mail.example.cn', 'li_ming-1@mail.example.cn', '修改成功'],

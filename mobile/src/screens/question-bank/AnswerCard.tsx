@@ -27,6 +27,9 @@ export interface AnswerCardProps {
 
 type Look = 'done' | 'current' | 'todo';
 
+/** The state of a circle in words: its colour alone says nothing to a screen reader. */
+const LOOK_TEXT: Record<Look, string> = { done: '已做', current: '当前', todo: '未做' };
+
 function Circle({
   look,
   text,
@@ -44,7 +47,10 @@ function Circle({
       onPress={onPress}
       disabled={!onPress}
       testID={testID}
-      accessibilityRole="button"
+      // A legend circle (no press) is a picture beside its word; a question's says its number and state.
+      {...(onPress
+        ? { accessibilityRole: 'button', accessibilityLabel: `第${text}题 ${LOOK_TEXT[look]}` }
+        : { accessible: false, focusable: false, 'aria-hidden': true })}
     >
       <Text style={[styles.number, look === 'todo' && styles.todoNumber]}>{text}</Text>
     </TouchableOpacity>
@@ -64,9 +70,21 @@ export function AnswerCard({
   const lookOf = (position: number, entry: ListEntry): Look =>
     position === index ? 'current' : entry.done ? 'done' : 'todo';
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onRequestClose}
+      accessibilityLabel="答题卡"
+    >
       <View style={styles.layer}>
-        <Pressable style={styles.above} onPress={onRequestClose} testID="card-backdrop" />
+        <Pressable
+          style={styles.above}
+          onPress={onRequestClose}
+          testID="card-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="关闭答题卡"
+        />
         <View style={styles.sheet} testID="answer-card">
           <Text style={styles.title}>答题卡</Text>
           <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
