@@ -81,12 +81,10 @@ describe('states and names', () => {
     ['不定项选择题', 'checkbox'],
   ])('%s: the choices are %s buttons, checked when chosen', (type, role) => {
     draw(question(1, type, [choiceAsk(1, { myAnswer: 'b' })]));
-    const checked = screen.getAllByRole(role).map((c) => c.props.accessibilityState);
-    expect(checked.slice(0, 3)).toEqual([
-      { checked: false, disabled: false },
-      { checked: true, disabled: false },
-      { checked: false, disabled: false },
+    expect(screen.getAllByRole(role, { checked: true }).map((c) => c.props.testID)).toEqual([
+      'ask-0.choice-b',
     ]);
+    expect(screen.getAllByRole(role, { checked: false })).toHaveLength(3);
   });
 
   it('draws the written answer hint in the placeholder colour, not as typed text, and names the input', () => {

@@ -164,10 +164,13 @@ export function createLinking(
   const tabScreens: Screens = {};
   for (const { stack, routes } of stacks) {
     const screens: Screens = {};
+    const prefix = `${stackPaths[stack]}/`;
     for (const name of routes) {
       const { path } = routeLinks[name];
+      // A stack's own screens do not repeat its name: /news/12, not /news/news/12.
+      const own = path.startsWith(prefix) ? path.slice(prefix.length) : path;
       // The first screen of the question bank is the app's start page.
-      screens[name] = stack === 'HomeStack' && name === 'Home' ? { path: '', exact: true } : path;
+      screens[name] = stack === 'HomeStack' && name === 'Home' ? { path: '', exact: true } : own;
     }
     tabScreens[stack] = { path: stackPaths[stack], initialRouteName: routes[0], screens };
   }

@@ -265,12 +265,10 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
             thumbTintColor={Platform.OS === 'web' ? Colors.transparent : undefined}
             testID="video.slider"
             accessibilityLabel="播放进度"
-            accessibilityValue={{
-              min: 0,
-              max: Math.round(state.duration),
-              now: Math.round(state.currentTime),
-              text: `${formatTime(state.currentTime)} / ${formatTime(state.duration)}`,
-            }}
+            aria-valuemin={0}
+            aria-valuemax={Math.round(state.duration)}
+            aria-valuenow={Math.round(state.currentTime)}
+            aria-valuetext={`${formatTime(state.currentTime)} / ${formatTime(state.duration)}`}
             {...sliderKeys(state.currentTime, state.duration, slide)}
           />
           <Text style={styles.time} testID="video.duration">

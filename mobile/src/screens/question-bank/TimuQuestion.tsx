@@ -125,7 +125,8 @@ function AnswerArea({
               testID={`${testID}.choice-${letter}`}
               // One answer: the choices are radio buttons; several: check boxes. Chosen is not only a colour.
               accessibilityRole={family === 'single' ? 'radio' : 'checkbox'}
-              accessibilityState={{ checked: chosen, disabled: !canAnswer }}
+              aria-checked={chosen}
+              aria-disabled={!canAnswer}
             >
               <Text style={[styles.choiceText, chosen && styles.chosen]}>
                 {choiceLabel(letter, choices[letter])}
