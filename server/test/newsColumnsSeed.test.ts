@@ -18,6 +18,7 @@ import {
   freshDatabaseUrl,
   postForm,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
@@ -160,12 +161,12 @@ describe('news and column files', () => {
 });
 
 describe('the shipped news and columns', () => {
+  const suite = suiteScope();
   const content = readNewsColumnFiles(seedNewsColumnsDir);
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({}, fixturePapersDir, seedNewsColumnsDir);
+    server = await startTestServer(suite, {}, fixturePapersDir, seedNewsColumnsDir);
   });
-  after(() => server.close());
 
   it('hold enough to page through, in at least three categories', () => {
     assert.ok(content.news.length >= 25, `${content.news.length} news`);

@@ -63,7 +63,7 @@ const saveInput = z.object({
 
 // The question screen and the user's own lists: every route needs a signed-in user and reads or
 // changes only that user's rows.
-export function questionRoutes(app: ZodApp): void {
+export async function questionRoutes(app: ZodApp): Promise<void> {
   // The paper's question ids, in paper order.
   readRoute(app, {
     url: '/question/list',

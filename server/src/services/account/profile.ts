@@ -1,6 +1,6 @@
 import type { Updateable } from 'kysely';
 import type { Db } from '../../db/createDb.ts';
-import type { UserTable } from '../../db/schema.ts';
+import type { UserTable } from '../../db/schema/index.ts';
 import { Refusal, SIGNED_OUT } from '../../envelope.ts';
 import { EMAIL, MAX_NICKNAME, PHONE } from './accounts.ts';
 
@@ -105,7 +105,7 @@ export async function updateProfile(db: Db, userId: number, change: ProfileChang
   } catch (error) {
     // The same phone taken by another account at the same moment.
     if (column.phone !== undefined) {
-      const owner = await phoneOwner(db, column.phone as string);
+      const owner = await phoneOwner(db, column.phone);
       if (owner !== undefined && owner !== userId) throw new Refusal(PHONE_TAKEN, 409);
     }
     throw error;

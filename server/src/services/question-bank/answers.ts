@@ -1,6 +1,6 @@
 import { cachedQuery } from '../../db/cachedQuery.ts';
 import type { Db } from '../../db/createDb.ts';
-import { PAPER_STARTED } from '../../db/schema.ts';
+import { PAPER_STARTED } from '../../db/schema/index.ts';
 import { Refusal } from '../../envelope.ts';
 import { nowIso } from '../../time.ts';
 import type { ListEntry } from './questions.ts';
