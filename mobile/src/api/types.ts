@@ -69,6 +69,8 @@ export interface BannerRecord {
   image: string;
   type: number | string;
   columnId?: number | string;
+  /** The title of the column the banner names, when it names one. */
+  columnTitle?: string;
 }
 
 export interface FunctionRecord {

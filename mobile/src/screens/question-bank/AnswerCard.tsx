@@ -29,6 +29,14 @@ export interface AnswerCardProps {
 
 type Look = 'done' | 'current' | 'waiting' | 'todo';
 
+/** The state of a circle in words: its colour alone says nothing to a screen reader. */
+const LOOK_TEXT: Record<Look, string> = {
+  done: '已做',
+  current: '当前',
+  waiting: '待上传',
+  todo: '未做',
+};
+
 function Circle({
   look,
   text,
@@ -46,7 +54,10 @@ function Circle({
       onPress={onPress}
       disabled={!onPress}
       testID={testID}
-      accessibilityRole="button"
+      // A legend circle (no press) is a picture beside its word; a question's says its number and state.
+      {...(onPress
+        ? { accessibilityRole: 'button', accessibilityLabel: `第${text}题 ${LOOK_TEXT[look]}` }
+        : { accessible: false, focusable: false, 'aria-hidden': true })}
     >
       <Text
         style={[
@@ -81,9 +92,21 @@ export function AnswerCard({
           ? 'done'
           : 'todo';
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onRequestClose}
+      accessibilityLabel="答题卡"
+    >
       <View style={styles.layer}>
-        <Pressable style={styles.above} onPress={onRequestClose} testID="card-backdrop" />
+        <Pressable
+          style={styles.above}
+          onPress={onRequestClose}
+          testID="card-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="关闭答题卡"
+        />
         <View style={styles.sheet} testID="answer-card">
           <Text style={styles.title}>答题卡</Text>
           <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
