@@ -91,7 +91,7 @@ export class common {
       const server = hack ? common.hackServer : common.httpServer;
       const response = await fetch(server + address, { method: verb, headers, body });
       const answer = common._checked(path, await response.json(), hack);
-      return answer ? common._answered(path, answer, hack) : common._failed();
+      return answer ? common._answered(path, answer, hack, response.status) : common._failed();
     } catch {
       return common._failed();
     }
@@ -163,13 +163,19 @@ export class common {
     return data.success ? ({ ...envelope.data, data: data.data } as Envelope) : null;
   }
 
-  static _answered(path: string, answer: RequestResult, hack: boolean): RequestResult {
+  static _answered(
+    path: string,
+    answer: RequestResult,
+    hack: boolean,
+    status = 200,
+  ): RequestResult {
     common.inError = false;
     if (codeOf(answer) === 2) {
       setAppState({ token: null });
       void store.remove('token');
     }
-    if (!hack) return answer;
+    // A server too busy or failing (429, 5xx) may well take the same request later.
+    if (!hack) return status === 429 || status >= 500 ? { ...answer, transient: true } : answer;
     // Canned mode must not pass a path without samples off as a success.
     return cannedResponses[path] ?? { code: 1, data: null, msg: '没有示例数据' };
   }

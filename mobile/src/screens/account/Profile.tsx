@@ -9,7 +9,7 @@ import { useLatestParams } from '../../navigation/useLatestParams';
 import { uploadImage, type PickedImage } from '../../platform/uploadImage';
 import { Colors } from '../../theme/colors';
 import { trim } from '../../utils/textUtils';
-import { PROFILE_EMAIL_PATTERN } from './accountRules';
+import { isProfileEmail } from './accountRules';
 import { AvatarPicker } from './AvatarPicker';
 import { EDUCATIONS, EducationPicker } from './EducationPicker';
 import { ProfileItem } from './ProfileItem';
@@ -79,7 +79,7 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
 
   const _updateEmail = () => {
     if (trim(email) === '') return;
-    if (PROFILE_EMAIL_PATTERN.test(email)) _updateUser({ email });
+    if (isProfileEmail(email)) _updateUser({ email });
     else toast.show('电子邮箱格式错误');
   };
 
@@ -130,6 +130,7 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
             placeholder={`${RULES.nickname.max}字以内`}
             placeholderTextColor={Colors.gray}
             onBlur={_updateNickname}
+            accessibilityLabel="昵称"
             testID="profile-nickname"
           />
         </ProfileItem>
@@ -148,6 +149,7 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
             onBlur={_updateEmail}
             placeholder="未设定"
             placeholderTextColor={Colors.gray}
+            accessibilityLabel="电子邮箱"
             keyboardType="email-address"
             autoCapitalize="none"
             testID="profile-email"
@@ -163,7 +165,13 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
           testID="profile-education"
         />
       </ScrollView>
-      <Modal transparent animationType="slide" visible={show} onRequestClose={_closeSheet}>
+      <Modal
+        transparent
+        animationType="slide"
+        visible={show}
+        onRequestClose={_closeSheet}
+        accessibilityLabel={showSex ? '选择性别' : '选择学历'}
+      >
         {showSex && <SexPicker onChoose={_updateSex} />}
         {showEducation && <EducationPicker onChoose={_updateEducation} />}
       </Modal>

@@ -108,6 +108,7 @@ export function Regist({ navigation, route }: ScreenProps<'Regist'>) {
           onChangeText={keepWithin(max ?? Infinity, (text) =>
             setFields((old) => ({ ...old, [field]: text })),
           )}
+          onSubmit={_regist}
           testID={`regist-${field}`}
         />
       ))}

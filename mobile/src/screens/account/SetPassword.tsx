@@ -56,6 +56,7 @@ export function SetPassword({ navigation, route }: ScreenProps<'SetPassword'>) {
     <FormPage toast={toast.ref} toastTestID="set-password-toast">
       <Text style={securityStyles.hint}>{PASSWORD_HINT}</Text>
       <FormInput
+        onSubmit={_changePwd}
         placeholder="设置密码"
         secureTextEntry
         value={newPwd}
@@ -63,6 +64,7 @@ export function SetPassword({ navigation, route }: ScreenProps<'SetPassword'>) {
         testID="set-password-new"
       />
       <FormInput
+        onSubmit={_changePwd}
         placeholder="确认密码"
         secureTextEntry
         value={confirmPwd}
@@ -70,6 +72,7 @@ export function SetPassword({ navigation, route }: ScreenProps<'SetPassword'>) {
         testID="set-password-confirm"
       />
       <FormInput
+        onSubmit={_changePwd}
         placeholder="验证码"
         value={code}
         onChangeText={setCode}

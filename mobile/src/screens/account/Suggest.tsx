@@ -60,12 +60,14 @@ export function Suggest({ navigation }: ScreenProps<'Suggest'>) {
         testID="suggest-content"
       />
       <FormInput
+        onSubmit={_check}
         placeholder="您的邮箱或手机号"
         value={email}
         onChangeText={keepWithin(RULES.feedback.contact.max, setEmail)}
         testID="suggest-email"
       />
       <FormInput
+        onSubmit={_check}
         placeholder="您的称呼"
         value={name}
         onChangeText={keepWithin(RULES.feedback.name.max, setName)}
