@@ -47,6 +47,9 @@ const saveInput = z.object({
   paperId: optionalId,
   questionId: optionalId,
   doMode: optionalText(50),
+  // Sent by clients that may send a save again: the save's own id and when it was given.
+  clientId: optional(z.string().regex(/^[\w-]{1,64}$/)),
+  givenAt: optional(z.number().int().min(0).max(Number.MAX_SAFE_INTEGER)),
   qaas: z
     .array(
       z.object({
@@ -150,7 +153,8 @@ export async function questionRoutes(app: ZodApp): Promise<void> {
         return { questionId, askAndAnswers: item.askAndAnswers };
       });
       // The answer: the saved questions' list entries with their new done marks.
-      return ok(await saveAnswers(app.db, userIdOf(request), items));
+      const order = { clientId: input.clientId, givenAt: input.givenAt };
+      return ok(await saveAnswers(app.db, userIdOf(request), items, order));
     },
   );
 
