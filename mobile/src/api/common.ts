@@ -1,10 +1,9 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import { config } from '../app/config';
 import { appState, setAppState } from '../app/appState';
 import { showAlert } from '../platform/alert';
 import { getDeviceInfo } from '../platform/deviceInfo';
 import { store } from '../platform/store';
-import { cannedResponses } from './cannedResponses';
 import {
   asNumber,
   codeOf,
@@ -90,7 +89,9 @@ export class common {
       if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
         return common._failed();
       }
-      return common._answered(path, answer as RequestResult, hack);
+      // The canned table is loaded only in canned mode (a chunk of its own on the web).
+      const canned = hack ? (await import('./cannedResponses')).cannedResponses : null;
+      return common._answered(path, answer as RequestResult, canned);
     } catch {
       return common._failed();
     }
@@ -129,33 +130,42 @@ export class common {
     if (index >= 0) common._netObserver.splice(index, 1);
   }
 
-  /** Keeps `netStatus` on the connection type the service reports; started once at start-up. */
+  /**
+   * Keeps `netStatus` on the connection type the service reports; started once, after the first
+   * screen is drawn. The service's code is loaded then (a chunk of its own on the web).
+   */
   static startNetStateTracking(): void {
     if (common._netTracking) return;
     common._netTracking = true;
-    void NetInfo.fetch()
-      .then((state) => {
-        common.netStatus = state.type;
-      })
-      // Without a first answer the status stays "unknown"; changes are still followed.
-      .catch(() => undefined)
-      .then(() => {
-        NetInfo.addEventListener((state: NetInfoState) => {
+    void import('@react-native-community/netinfo').then(({ default: NetInfo }) =>
+      NetInfo.fetch()
+        .then((state) => {
           common.netStatus = state.type;
-          for (const observer of [...common._netObserver]) observer.onNetStateChange(state.type);
-        });
-      });
+        })
+        // Without a first answer the status stays "unknown"; changes are still followed.
+        .catch(() => undefined)
+        .then(() => {
+          NetInfo.addEventListener((state: NetInfoState) => {
+            common.netStatus = state.type;
+            for (const observer of [...common._netObserver]) observer.onNetStateChange(state.type);
+          });
+        }),
+    );
   }
 
-  static _answered(path: string, answer: RequestResult, hack: boolean): RequestResult {
+  static _answered(
+    path: string,
+    answer: RequestResult,
+    canned: Record<string, RequestResult> | null,
+  ): RequestResult {
     common.inError = false;
     if (codeOf(answer) === 2) {
       setAppState({ token: null });
       void store.remove('token');
     }
-    if (!hack) return answer;
+    if (!canned) return answer;
     // Canned mode must not pass a path without samples off as a success.
-    return cannedResponses[path] ?? { code: 1, data: null, msg: '没有示例数据' };
+    return canned[path] ?? { code: 1, data: null, msg: '没有示例数据' };
   }
 
   static _failed(): RequestFailure {

@@ -1,6 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -33,7 +32,12 @@ export function _init(silence = !__DEV__) {
     // The bare alert hook only; the system dialogs of platform/alert keep working.
     (globalThis as { alert?: unknown }).alert = noop;
   }
-  common.startNetStateTracking();
+}
+
+/** After the first frame: the network-state service, which the first screen does not need. */
+function startAfterFirstFrame() {
+  const frame = requestAnimationFrame(() => common.startNetStateTracking());
+  return () => cancelAnimationFrame(frame);
 }
 
 const setOverlay = (overlay: LoadingOverlayHandle | null) => {
@@ -43,20 +47,19 @@ const setOverlay = (overlay: LoadingOverlayHandle | null) => {
 /** The root: the navigation container and, above every screen, the loading overlay. */
 export function App() {
   useState(_init);
+  useEffect(startAfterFirstFrame, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <View style={styles.fill}>
-          <ErrorBoundary>
-            <NavigationContainer theme={theme}>
-              {Platform.OS === 'ios' && <StatusBar style="dark" />}
-              <AppNavigator />
-            </NavigationContainer>
-          </ErrorBoundary>
-          <LoadingOverlay ref={setOverlay} />
-        </View>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        <ErrorBoundary>
+          <NavigationContainer theme={theme}>
+            {Platform.OS === 'ios' && <StatusBar style="dark" />}
+            <AppNavigator />
+          </NavigationContainer>
+        </ErrorBoundary>
+        <LoadingOverlay ref={setOverlay} />
+      </View>
+    </SafeAreaProvider>
   );
 }
 

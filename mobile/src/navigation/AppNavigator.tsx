@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { LogBox, Platform, StyleSheet } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -6,46 +6,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { common } from '../api/common';
 import { ErrorBoundary } from '../app/ErrorBoundary';
+import { ScreenLoading } from '../app/ScreenLoading';
 import { ioniconName } from '../components/ionicon';
 import { Colors } from '../theme/colors';
-import { About } from '../screens/account/About';
-import { Account } from '../screens/account/Account';
-import { Contact } from '../screens/account/Contact';
-import { ForgetPassword } from '../screens/account/ForgetPassword';
-import { FreeLogin } from '../screens/account/FreeLogin';
-import { Login } from '../screens/account/Login';
-import { Profile } from '../screens/account/Profile';
-import { Regist } from '../screens/account/Regist';
-import { SafeAccount } from '../screens/account/SafeAccount';
-import { Service } from '../screens/account/Service';
-import { SetPassword } from '../screens/account/SetPassword';
-import { Setting } from '../screens/account/Setting';
-import { Suggest } from '../screens/account/Suggest';
-import { UpdatePassword } from '../screens/account/UpdatePassword';
-import { UpdatePhone } from '../screens/account/UpdatePhone';
-import { Article } from '../screens/news-columns/Article';
-import { Articles } from '../screens/news-columns/Articles';
-import { Balance } from '../screens/news-columns/Balance';
-import { Column } from '../screens/news-columns/Column';
-import { ColumnDetail } from '../screens/news-columns/ColumnDetail';
-import { Comment } from '../screens/news-columns/Comment';
-import { Course } from '../screens/news-columns/Course';
-import { HistoryTicket } from '../screens/news-columns/HistoryTicket';
-import { Message } from '../screens/news-columns/Message';
-import { News } from '../screens/news-columns/News';
-import { NewsDetail } from '../screens/news-columns/NewsDetail';
-import { Ticket } from '../screens/news-columns/Ticket';
-import { Category } from '../screens/question-bank/Category';
-import { Exam } from '../screens/question-bank/Exam';
 import { Home } from '../screens/question-bank/Home';
-import { MyCollect } from '../screens/question-bank/MyCollect';
-import { MyRecord } from '../screens/question-bank/MyRecord';
-import { Report } from '../screens/question-bank/Report';
-import { SingleTimu } from '../screens/question-bank/SingleTimu';
-import { Subject } from '../screens/question-bank/Subject';
-import { Timu } from '../screens/question-bank/Timu';
-import { WrongTimu } from '../screens/question-bank/WrongTimu';
 import { commonHeader } from './commonHeader';
+import { lazyScreen } from './lazyScreen';
 import {
   routesOf,
   type RootParamList,
@@ -55,6 +21,47 @@ import {
   type StackName,
   type TabParamList,
 } from './routes';
+
+// The screens past Home, the first one drawn, are one module of their own: on the web a chunk
+// loaded when the first of them opens, so the web app starts on the code that Home needs (one
+// chunk, since code shared by two chunks would be loaded at start). Phone bundles hold them all.
+const later = () => import('./laterScreens');
+const Category = lazyScreen(() => later().then((m) => m.Category));
+const Exam = lazyScreen(() => later().then((m) => m.Exam));
+const Subject = lazyScreen(() => later().then((m) => m.Subject));
+const Timu = lazyScreen(() => later().then((m) => m.Timu));
+const Report = lazyScreen(() => later().then((m) => m.Report));
+const MyCollect = lazyScreen(() => later().then((m) => m.MyCollect));
+const SingleTimu = lazyScreen(() => later().then((m) => m.SingleTimu));
+const MyRecord = lazyScreen(() => later().then((m) => m.MyRecord));
+const WrongTimu = lazyScreen(() => later().then((m) => m.WrongTimu));
+const Login = lazyScreen(() => later().then((m) => m.Login));
+const FreeLogin = lazyScreen(() => later().then((m) => m.FreeLogin));
+const Regist = lazyScreen(() => later().then((m) => m.Regist));
+const ForgetPassword = lazyScreen(() => later().then((m) => m.ForgetPassword));
+const SetPassword = lazyScreen(() => later().then((m) => m.SetPassword));
+const SafeAccount = lazyScreen(() => later().then((m) => m.SafeAccount));
+const UpdatePassword = lazyScreen(() => later().then((m) => m.UpdatePassword));
+const UpdatePhone = lazyScreen(() => later().then((m) => m.UpdatePhone));
+const Profile = lazyScreen(() => later().then((m) => m.Profile));
+const Account = lazyScreen(() => later().then((m) => m.Account));
+const Setting = lazyScreen(() => later().then((m) => m.Setting));
+const About = lazyScreen(() => later().then((m) => m.About));
+const Service = lazyScreen(() => later().then((m) => m.Service));
+const Contact = lazyScreen(() => later().then((m) => m.Contact));
+const Suggest = lazyScreen(() => later().then((m) => m.Suggest));
+const News = lazyScreen(() => later().then((m) => m.News));
+const NewsDetail = lazyScreen(() => later().then((m) => m.NewsDetail));
+const Course = lazyScreen(() => later().then((m) => m.Course));
+const Column = lazyScreen(() => later().then((m) => m.Column));
+const ColumnDetail = lazyScreen(() => later().then((m) => m.ColumnDetail));
+const Articles = lazyScreen(() => later().then((m) => m.Articles));
+const Article = lazyScreen(() => later().then((m) => m.Article));
+const Comment = lazyScreen(() => later().then((m) => m.Comment));
+const Message = lazyScreen(() => later().then((m) => m.Message));
+const Balance = lazyScreen(() => later().then((m) => m.Balance));
+const Ticket = lazyScreen(() => later().then((m) => m.Ticket));
+const HistoryTicket = lazyScreen(() => later().then((m) => m.HistoryTicket));
 
 /** The screens that exist; a stack registers those of its routes that are listed here. */
 const screens: { [R in RouteName]?: ComponentType<ScreenProps<R>> } = {
@@ -111,9 +118,14 @@ const Stack = createNativeStackNavigator<ScreenParams>();
 
 const firstRoute = (stack: StackName) => routesOf(stack)[0][0];
 
-/** A screen that throws while drawing shows the error boundary; the tabs and the stack stay. */
+/**
+ * A screen that throws while drawing shows the error boundary; the tabs and the stack stay. A screen
+ * whose code is still loading shows the loading overlay.
+ */
 const screenLayout = ({ children }: { children: ReactNode }) => (
-  <ErrorBoundary>{children}</ErrorBoundary>
+  <ErrorBoundary>
+    <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+  </ErrorBoundary>
 );
 
 function createStack(stack: StackName) {
