@@ -1,12 +1,14 @@
 // Draws the app's icon, Android adaptive-icon foreground, splash picture and web favicon into
-// mobile/assets/ in the brand colours, with Debian's Chromium (no browser download). Run it again
+// mobile/assets/, and the web app's home-screen icons into mobile/public/icons/, in the brand colours, with Debian's Chromium (no browser download). Run it again
 // after changing the drawing: `node scripts/draw-app-icons.mjs`; the pictures are committed.
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'mobile', 'assets');
+const mobile = join(dirname(fileURLToPath(import.meta.url)), '..', 'mobile');
+const assets = join(mobile, 'assets');
+const webIcons = join(mobile, 'public', 'icons');
 const GREEN = '#29B581';
 const WHITE = '#ffffff';
 
@@ -20,10 +22,16 @@ function mark(color, paper) {
       font-family="WenQuanYi Micro Hei, sans-serif">学</text>`;
 }
 
-/** The pictures: name, size, and the SVG drawn on a 100×100 canvas. */
+const storeIcon = `<rect width="100" height="100" fill="${GREEN}"/>${mark(WHITE, GREEN)}`;
+
+/** The pictures: name, size, the SVG drawn on a 100×100 canvas, and the folder (assets by default). */
 const pictures = [
   // Store icon: opaque, square (the systems round the corners themselves).
-  ['icon.png', 1024, `<rect width="100" height="100" fill="${GREEN}"/>${mark(WHITE, GREEN)}`],
+  ['icon.png', 1024, storeIcon],
+  // The web app added to a home screen (the page's apple-touch-icon and its manifest's icons).
+  ['apple-touch-icon.png', 180, storeIcon, webIcons],
+  ['icon-192.png', 192, storeIcon, webIcons],
+  ['icon-512.png', 512, storeIcon, webIcons],
   // Android adaptive icon: the mark inside the middle 60%, on the background colour of app.json.
   [
     'adaptive-icon.png',
@@ -40,20 +48,20 @@ const pictures = [
   ],
 ];
 
-mkdirSync(assets, { recursive: true });
+for (const dir of [assets, webIcons]) mkdirSync(dir, { recursive: true });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 try {
-  for (const [name, size, body] of pictures) {
+  for (const [name, size, body, dir = assets] of pictures) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">
         <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">${body}</svg>
       </body></html>`,
     );
-    await page.screenshot({ path: join(assets, name), omitBackground: true });
+    await page.screenshot({ path: join(dir, name), omitBackground: true });
     await page.close();
     console.log(`${name} (${size}×${size})`);
   }

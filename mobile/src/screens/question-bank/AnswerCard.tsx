@@ -1,12 +1,5 @@
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextButton } from '../../components/TextButton';
 import { Colors, Scrims } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
@@ -25,31 +18,43 @@ export interface AnswerCardProps {
   onRequestClose: () => void;
 }
 
-type Look = 'done' | 'current' | 'todo';
+/** How a question's circle looks: the shown one, answered, or not yet. */
+export type CircleState = 'done' | 'current' | 'todo';
 
-function Circle({
-  look,
-  text,
-  onPress,
-  testID,
-}: {
-  look: Look;
-  text: string | number;
-  onPress?: () => void;
-  testID?: string;
-}) {
-  return (
-    <TouchableOpacity
-      style={[styles.circle, styles[look]]}
-      onPress={onPress}
-      disabled={!onPress}
-      testID={testID}
-      accessibilityRole="button"
-    >
-      <Text style={[styles.number, look === 'todo' && styles.todoNumber]}>{text}</Text>
-    </TouchableOpacity>
-  );
+export interface AnswerCircleProps {
+  state: CircleState;
+  /** Position from 1, the number drawn; none for the legend's samples. */
+  index?: number;
+  /** The same function for every circle, so that a circle redraws only when its state changes. */
+  onPress?: (index: number) => void;
 }
+
+/** One circle of the card: a single pressable text, drawn again only when its own props change. */
+export const AnswerCircle = memo(function AnswerCircle({
+  state,
+  index,
+  onPress,
+}: AnswerCircleProps) {
+  return (
+    <Text
+      style={[styles.circle, styles[state]]}
+      onPress={onPress && index !== undefined ? () => onPress(index) : undefined}
+      testID={index === undefined ? undefined : `card-${index}`}
+      accessibilityRole={onPress ? 'button' : undefined}
+    >
+      {index ?? ''}
+    </Text>
+  );
+});
+
+const stateOf = (position: number, shown: number, entry: ListEntry): CircleState =>
+  position === shown ? 'current' : entry.done ? 'done' : 'todo';
+
+const legend = [
+  ['done', '已做'],
+  ['current', '当前'],
+  ['todo', '未做'],
+] as const;
 
 /** The sheet of the paper's questions, marked done, current or not done, with the hand-in. */
 export function AnswerCard({
@@ -61,8 +66,13 @@ export function AnswerCard({
   handlePaper,
   onRequestClose,
 }: AnswerCardProps) {
-  const lookOf = (position: number, entry: ListEntry): Look =>
-    position === index ? 'current' : entry.done ? 'done' : 'todo';
+  // The session's latest functions, behind one press handler that never changes.
+  const latest = useRef({ choose, onRequestClose });
+  latest.current = { choose, onRequestClose };
+  const _onCircle = useCallback((position: number) => {
+    latest.current.onRequestClose();
+    latest.current.choose(position);
+  }, []);
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onRequestClose}>
       <View style={styles.layer}>
@@ -71,28 +81,18 @@ export function AnswerCard({
           <Text style={styles.title}>答题卡</Text>
           <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
             {list.map((entry, i) => (
-              <Circle
+              <AnswerCircle
                 key={`${i}-${String(entry.id)}`}
-                look={lookOf(i + 1, entry)}
-                text={i + 1}
-                testID={`card-${i + 1}`}
-                onPress={() => {
-                  onRequestClose();
-                  choose(i + 1);
-                }}
+                state={stateOf(i + 1, index, entry)}
+                index={i + 1}
+                onPress={_onCircle}
               />
             ))}
           </ScrollView>
           <View style={styles.legend}>
-            {(
-              [
-                ['done', '已做'],
-                ['current', '当前'],
-                ['todo', '未做'],
-              ] as const
-            ).map(([look, label]) => (
-              <View key={look} style={styles.legendItem}>
-                <Circle look={look} text="" />
+            {legend.map(([state, label]) => (
+              <View key={state} style={styles.legendItem}>
+                <AnswerCircle state={state} />
                 <Text style={styles.legendText}>{label}</Text>
               </View>
             ))}
@@ -136,9 +136,13 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
+    // A text's background keeps to its rounded corners on iOS only when it clips.
+    overflow: 'hidden',
     margin: Spacing.md,
-    alignItems: 'center',
-    justifyContent: 'center',
+    lineHeight: SIZE,
+    textAlign: 'center',
+    fontSize: FontSize.base,
+    color: Colors.white,
   },
   current: { backgroundColor: Colors.special },
   done: { backgroundColor: Colors.highlight },
@@ -146,9 +150,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.gray,
+    color: Colors.black,
   },
-  number: { fontSize: FontSize.base, color: Colors.white },
-  todoNumber: { color: Colors.black },
   legend: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: Spacing.sm },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
   legendText: { fontSize: FontSize.md, color: Colors.text },
