@@ -2,9 +2,9 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely } from 'kysely';
 import { GroupCommitDialect } from '../src/db/GroupCommitDialect.ts';
 import type { Database } from '../src/db/schema.ts';
-import { listCollected } from '../src/services/collections.ts';
-import { handIn } from '../src/services/handIn.ts';
-import { listWrongQuestions } from '../src/services/wrongBook.ts';
+import { listCollected } from '../src/services/question-bank/collections.ts';
+import { handIn } from '../src/services/question-bank/handIn.ts';
+import { listWrongQuestions } from '../src/services/question-bank/wrongBook.ts';
 import type { Filled } from './fillDatabase.ts';
 
 /**

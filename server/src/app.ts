@@ -30,9 +30,9 @@ import { homeRoutes } from './routes/question-bank/home.ts';
 import { professionRoutes } from './routes/question-bank/profession.ts';
 import { questionRoutes } from './routes/question-bank/question.ts';
 import { timuRoutes } from './routes/question-bank/timu.ts';
-import { createMailSender } from './services/sending/mailSender.ts';
-import type { Mail, Sender, Sms } from './services/sending/Sender.ts';
-import { createSmsOutbox } from './services/sending/smsOutbox.ts';
+import { createMailSender } from './services/shared/sending/mailSender.ts';
+import type { Mail, Sender, Sms } from './services/shared/sending/Sender.ts';
+import { createSmsOutbox } from './services/shared/sending/smsOutbox.ts';
 import { validatorCompiler } from './validation.ts';
 
 declare module 'fastify' {

@@ -4,7 +4,7 @@ import { createDb } from './db/createDb.ts';
 import { migrate } from './db/migrate.ts';
 import { loggerOptions } from './plugins/logging.ts';
 import { markRunning } from './runningServers.ts';
-import { seedIfEmpty } from './seed.ts';
+import { seedIfEmpty } from './seed/seed.ts';
 
 function readConfig(): Config {
   try {

@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { countFailure, isBlocked, loginLimits, WINDOW_MS } from '../src/services/attemptLimiter.ts';
+import {
+  countFailure,
+  isBlocked,
+  loginLimits,
+  WINDOW_MS,
+} from '../src/services/shared/attemptLimiter.ts';
 import { randomBytes, scryptSync } from 'node:crypto';
-import { hashPassword, verifyPassword } from '../src/services/passwords.ts';
+import { hashPassword, verifyPassword } from '../src/services/account/passwords.ts';
 import { nowIso } from '../src/time.ts';
 import { commonFields, postForm, postJson, startTestServer, type TestServer } from './helpers.ts';
 

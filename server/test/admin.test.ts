@@ -4,8 +4,8 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import type { CommentRecord } from '../src/services/comments.ts';
-import type { CurrentVoucher } from '../src/services/vouchers.ts';
+import type { CommentRecord } from '../src/services/news-columns/comments.ts';
+import type { CurrentVoucher } from '../src/services/news-columns/vouchers.ts';
 import { addDays, chinaDate } from '../src/time.ts';
 import {
   adminCommand,
@@ -136,7 +136,7 @@ describe('the admin command', () => {
       DATA_DIR: server.config.dataDir,
       DATABASE_URL: server.config.database.kind === 'postgres' ? server.config.database.url : '',
     };
-    const script = ['--import', 'tsx', 'src/admin.ts'];
+    const script = ['--import', 'tsx', 'src/admin/admin.ts'];
     const ok = await run(
       process.execPath,
       [...script, 'credit', '--phone', user.phone, '--amount', '100'],

@@ -42,7 +42,7 @@ describe('backup and restore', { skip: onPostgres }, () => {
     const file = join(dir, 'copy.sqlite');
     const run = promisify(execFile)(
       process.execPath,
-      ['--import', 'tsx', 'server/src/admin.ts', 'backup', '--file', file],
+      ['--import', 'tsx', 'server/src/admin/admin.ts', 'backup', '--file', file],
       { cwd: repoRoot, env: { ...process.env, DATA_DIR: server.config.dataDir, DATABASE_URL: '' } },
     );
     let done = false;

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import ExcelJS from 'exceljs';
 import { writeTemplate } from '../src/bank/workbook.ts';
-import type { PaperRecord } from '../src/services/papers.ts';
-import type { QuestionRecord } from '../src/services/questions.ts';
+import type { PaperRecord } from '../src/services/question-bank/papers.ts';
+import type { QuestionRecord } from '../src/services/question-bank/questions.ts';
 import {
   adminCommand,
   commonFields,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { seedIfEmpty } from '../src/seed.ts';
-import { groupCourses, type CourseRecord } from '../src/services/catalog.ts';
+import { seedIfEmpty } from '../src/seed/seed.ts';
+import { groupCourses, type CourseRecord } from '../src/services/question-bank/catalog.ts';
 import { postForm, startTestServer, type TestServer } from './helpers.ts';
 
 interface Group {

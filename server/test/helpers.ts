@@ -12,8 +12,8 @@ import { ensureDataDirs, loadConfig, type Config } from '../src/config.ts';
 import { createDb, type Db } from '../src/db/createDb.ts';
 import { migrate } from '../src/db/migrate.ts';
 import type { Envelope } from '../src/envelope.ts';
-import { seedIfEmpty } from '../src/seed.ts';
-import { runAdmin } from '../src/runAdmin.ts';
+import { seedIfEmpty } from '../src/seed/seed.ts';
+import { runAdmin } from '../src/admin/runAdmin.ts';
 import { nowIso } from '../src/time.ts';
 
 /**

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Db } from '../src/db/createDb.ts';
-import type { ArticleRecord, ArticleSummary } from '../src/services/articles.ts';
-import type { ColumnRecord } from '../src/services/columns.ts';
-import type { CommentRecord, MyComment } from '../src/services/comments.ts';
-import type { NewsDetail, NewsItem } from '../src/services/news.ts';
+import type { ArticleRecord, ArticleSummary } from '../src/services/news-columns/articles.ts';
+import type { ColumnRecord } from '../src/services/news-columns/columns.ts';
+import type { CommentRecord, MyComment } from '../src/services/news-columns/comments.ts';
+import type { NewsDetail, NewsItem } from '../src/services/news-columns/news.ts';
 import { nowIso } from '../src/time.ts';
 import { postForm, registerTestUser, startTestServer, type TestServer } from './helpers.ts';
 

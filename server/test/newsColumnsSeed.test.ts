@@ -8,10 +8,10 @@ import { seedFilesDir } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { createDb } from '../src/db/createDb.ts';
 import { migrate } from '../src/db/migrate.ts';
-import { seedIfEmpty } from '../src/seed.ts';
-import { readNewsColumnFiles, seedNewsColumnsDir } from '../src/seedNewsColumns.ts';
-import { SeedError } from '../src/seedPapers.ts';
-import type { ColumnRecord } from '../src/services/columns.ts';
+import { seedIfEmpty } from '../src/seed/seed.ts';
+import { readNewsColumnFiles, seedNewsColumnsDir } from '../src/seed/seedNewsColumns.ts';
+import { SeedError } from '../src/seed/seedPapers.ts';
+import type { ColumnRecord } from '../src/services/news-columns/columns.ts';
 import {
   fixtureNewsColumnsDir,
   fixturePapersDir,

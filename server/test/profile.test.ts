@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { UserInfo } from '../src/services/profile.ts';
+import type { UserInfo } from '../src/services/account/profile.ts';
 import { commonFields, postForm, postJson, registerTestUser, startTestServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
 

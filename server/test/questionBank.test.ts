@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { PaperRecord } from '../src/services/papers.ts';
-import type { ListEntry, QuestionRecord } from '../src/services/questions.ts';
+import type { PaperRecord } from '../src/services/question-bank/papers.ts';
+import type { ListEntry, QuestionRecord } from '../src/services/question-bank/questions.ts';
 import {
   commonFields,
   postForm,

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { issueCode, MAX_TRIES, useCode, CODE_TTL_MS } from '../src/services/verificationCodes.ts';
+import {
+  issueCode,
+  MAX_TRIES,
+  useCode,
+  CODE_TTL_MS,
+} from '../src/services/account/verificationCodes.ts';
 import {
   commonFields,
   outboxMails,

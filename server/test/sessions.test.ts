@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { createSession, endSession, findSessionUser, hashToken } from '../src/services/sessions.ts';
+import {
+  createSession,
+  endSession,
+  findSessionUser,
+  hashToken,
+} from '../src/services/account/sessions.ts';
 import { createTestUser, postForm, startTestServer, type TestServer } from './helpers.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { PurchaseRecord, PurchaseResult } from '../src/services/purchases.ts';
-import { createSession } from '../src/services/sessions.ts';
-import { giveVoucher, type CurrentVoucher, type PastVoucher } from '../src/services/vouchers.ts';
-import { seedIfEmpty } from '../src/seed.ts';
-import { readVoucherFile } from '../src/seedVouchers.ts';
+import type { PurchaseRecord, PurchaseResult } from '../src/services/news-columns/purchases.ts';
+import { createSession } from '../src/services/account/sessions.ts';
+import {
+  giveVoucher,
+  type CurrentVoucher,
+  type PastVoucher,
+} from '../src/services/news-columns/vouchers.ts';
+import { seedIfEmpty } from '../src/seed/seed.ts';
+import { readVoucherFile } from '../src/seed/seedVouchers.ts';
 import { addDays, chinaDate } from '../src/time.ts';
 import {
   commonFields,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { MAX_TRIES } from '../src/services/verificationCodes.ts';
+import { MAX_TRIES } from '../src/services/account/verificationCodes.ts';
 import {
   commonFields,
   postForm,

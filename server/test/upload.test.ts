@@ -3,7 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Envelope } from '../src/envelope.ts';
-import { imageKind } from '../src/services/uploads.ts';
+import { imageKind } from '../src/services/files/uploads.ts';
 import {
   createTestUser,
   postForm,

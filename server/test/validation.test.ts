@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { createSession } from '../src/services/sessions.ts';
+import { createSession } from '../src/services/account/sessions.ts';
 import { createTestUser, postForm, postJson, startTestServer, type TestServer } from './helpers.ts';
 
 type Fields = Record<string, string | string[]>;

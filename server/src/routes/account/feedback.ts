@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { identifyUser } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { saveFeedback } from '../../services/feedback.ts';
+import { saveFeedback } from '../../services/account/feedback.ts';
 import { optionalText, type ZodApp } from '../../validation.ts';
 
 // Caps above the rules' own, so that an overlong text gets its rule's message.

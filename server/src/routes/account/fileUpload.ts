@@ -1,6 +1,6 @@
 import { requireUser, userIdOf } from '../../auth.ts';
 import { ok, Refusal } from '../../envelope.ts';
-import { storeUpload } from '../../services/uploads.ts';
+import { storeUpload } from '../../services/files/uploads.ts';
 import type { ZodApp } from '../../validation.ts';
 
 const CLASSIFIES = ['avatar'];

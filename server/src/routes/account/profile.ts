@@ -1,9 +1,9 @@
 import { z } from 'zod';
 import { requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { changePassword } from '../../services/passwordChange.ts';
-import { updateProfile, userInfo } from '../../services/profile.ts';
-import { bearerToken } from '../../services/sessions.ts';
+import { changePassword } from '../../services/account/passwordChange.ts';
+import { updateProfile, userInfo } from '../../services/account/profile.ts';
+import { bearerToken } from '../../services/account/sessions.ts';
 import {
   noFields,
   optionalRawText,

@@ -4,7 +4,7 @@ import {
   recoveryEmailProblem,
   resetPasswordWithCode,
   sendRecoveryMail,
-} from '../../services/passwordRecovery.ts';
+} from '../../services/account/passwordRecovery.ts';
 import { optionalRawText, optionalText, type ZodApp } from '../../validation.ts';
 
 const findInput = z.object({ email: optionalText(200) });

@@ -1,12 +1,12 @@
 import { z } from 'zod';
 import { ok, Refusal } from '../../envelope.ts';
-import { createSession } from '../../services/sessions.ts';
+import { createSession } from '../../services/account/sessions.ts';
 import {
   checkSmsCode,
   sendSmsCode,
   signInWithCode,
   smsPhoneProblem,
-} from '../../services/smsCodes.ts';
+} from '../../services/account/smsCodes.ts';
 import { optionalText, type ZodApp } from '../../validation.ts';
 
 const sendInput = z.object({ phone: optionalText(200) });

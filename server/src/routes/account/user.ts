@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { ok, Refusal } from '../../envelope.ts';
-import { registerUser, signIn } from '../../services/accounts.ts';
-import { createSession } from '../../services/sessions.ts';
+import { registerUser, signIn } from '../../services/account/accounts.ts';
+import { createSession } from '../../services/account/sessions.ts';
 import { optionalRawText, optionalText, type ZodApp } from '../../validation.ts';
 
 // Generous caps: the registration rules give their own texts; these only stop absurd input.

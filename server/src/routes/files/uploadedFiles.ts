@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { findUpload, UPLOAD_FOLDER } from '../../services/uploads.ts';
+import { findUpload, UPLOAD_FOLDER } from '../../services/files/uploads.ts';
 
 // Upload names are random and never reused, so a file may be kept by caches for a year unchanged.
 const NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;

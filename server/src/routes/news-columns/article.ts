@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { identifyUser, requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { listArticles, readArticle } from '../../services/articles.ts';
-import { setArticleLike } from '../../services/likes.ts';
+import { listArticles, readArticle } from '../../services/news-columns/articles.ts';
+import { setArticleLike } from '../../services/news-columns/likes.ts';
 import {
   id,
   oneOf,

@@ -6,7 +6,7 @@ import {
   listCategoryColumns,
   listSubscribedColumns,
   requireCategory,
-} from '../../services/columns.ts';
+} from '../../services/news-columns/columns.ts';
 import { id, pageFields, pageOf, readRoute, type ZodApp } from '../../validation.ts';
 import { filesBase } from './filesBase.ts';
 

@@ -1,8 +1,12 @@
 import { z } from 'zod';
 import { identifyUser, requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { listComments, listMyComments, publishComment } from '../../services/comments.ts';
-import { setCommentLike } from '../../services/likes.ts';
+import {
+  listComments,
+  listMyComments,
+  publishComment,
+} from '../../services/news-columns/comments.ts';
+import { setCommentLike } from '../../services/news-columns/likes.ts';
 import {
   id,
   oneOf,

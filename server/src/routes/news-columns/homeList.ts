@@ -1,8 +1,12 @@
 import { z } from 'zod';
 import { identifyUser } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { listCategories, listCategoryColumns, type ColumnRecord } from '../../services/columns.ts';
-import { listNews, type NewsItem } from '../../services/news.ts';
+import {
+  listCategories,
+  listCategoryColumns,
+  type ColumnRecord,
+} from '../../services/news-columns/columns.ts';
+import { listNews, type NewsItem } from '../../services/news-columns/news.ts';
 import { pageFields, readRoute, type ZodApp } from '../../validation.ts';
 import { filesBase } from './filesBase.ts';
 

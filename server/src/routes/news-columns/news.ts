@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { ok } from '../../envelope.ts';
-import { listNews, readNews } from '../../services/news.ts';
+import { listNews, readNews } from '../../services/news-columns/news.ts';
 import { id, pageFields, pageOf, readRoute, type ZodApp } from '../../validation.ts';
 import { filesBase } from './filesBase.ts';
 

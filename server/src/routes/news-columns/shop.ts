@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { buyColumn, listPurchases } from '../../services/purchases.ts';
-import { listCurrentVouchers, listPastVouchers } from '../../services/vouchers.ts';
+import { buyColumn, listPurchases } from '../../services/news-columns/purchases.ts';
+import { listCurrentVouchers, listPastVouchers } from '../../services/news-columns/vouchers.ts';
 import {
   id,
   oneOf,

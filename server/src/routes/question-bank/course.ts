@@ -7,7 +7,7 @@ import {
   groupOfCourse,
   listCourses,
   listCurriculums,
-} from '../../services/catalog.ts';
+} from '../../services/question-bank/catalog.ts';
 import { id, optionalId, optionalText, readRoute, type ZodApp } from '../../validation.ts';
 
 const courseListInput = z.object({

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { handIn } from '../../services/handIn.ts';
+import { handIn } from '../../services/question-bank/handIn.ts';
 import { id, optionalId, optionalWholeNumber, type ZodApp } from '../../validation.ts';
 
 const submitInput = z.object({

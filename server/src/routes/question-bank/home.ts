@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { identifyUser } from '../../auth.ts';
 import type { Db } from '../../db/createDb.ts';
 import { ok, Refusal } from '../../envelope.ts';
-import { listFunctionPapers } from '../../services/papers.ts';
+import { listFunctionPapers } from '../../services/question-bank/papers.ts';
 import {
   courseScopeFields,
   id,

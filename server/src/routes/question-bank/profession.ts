@@ -1,5 +1,9 @@
 import { ok } from '../../envelope.ts';
-import { listCourses, listProfessions, professionRecord } from '../../services/catalog.ts';
+import {
+  listCourses,
+  listProfessions,
+  professionRecord,
+} from '../../services/question-bank/catalog.ts';
 import { noFields, readRoute, type ZodApp } from '../../validation.ts';
 
 export function professionRoutes(app: ZodApp): void {

@@ -1,16 +1,16 @@
 import { z } from 'zod';
 import { requireUser, userIdOf } from '../../auth.ts';
 import { ok, Refusal } from '../../envelope.ts';
-import { saveAnswers } from '../../services/answers.ts';
-import { listCollected, setCollected } from '../../services/collections.ts';
-import { listWorkedPapers, requirePaper } from '../../services/papers.ts';
+import { saveAnswers } from '../../services/question-bank/answers.ts';
+import { listCollected, setCollected } from '../../services/question-bank/collections.ts';
+import { listWorkedPapers, requirePaper } from '../../services/question-bank/papers.ts';
 import {
   doneMarks,
   questionRecords,
   questionsOfPaper,
   requireQuestion,
-} from '../../services/questions.ts';
-import { listWrongQuestions } from '../../services/wrongBook.ts';
+} from '../../services/question-bank/questions.ts';
+import { listWrongQuestions } from '../../services/question-bank/wrongBook.ts';
 import {
   courseScopeFields,
   id,

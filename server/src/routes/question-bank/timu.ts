@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { requireUser } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { askKey, asksOf, requireQuestion } from '../../services/questions.ts';
-import { points } from '../../services/scoring.ts';
+import { askKey, asksOf, requireQuestion } from '../../services/question-bank/questions.ts';
+import { points } from '../../services/question-bank/scoring.ts';
 import { id, readRoute, type ZodApp } from '../../validation.ts';
 
 const analyseInput = z.object({ questionId: id });
