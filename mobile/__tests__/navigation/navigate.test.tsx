@@ -157,7 +157,7 @@ describe('a route the current stack does not register', () => {
 });
 
 describe('the tab bar', () => {
-  // The screens past Home load their code when first opened.
+  // The screens past Home load their code when the first of them opens; the others then draw at once.
   const loaded = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
   it('shows while the stack shows its first screen only', async () => {
@@ -179,7 +179,6 @@ describe('the tab bar', () => {
         chooseCallback: jest.fn(),
       }),
     );
-    await loaded();
     expect(tab()).not.toBeVisible();
     act(() => openRoute(top(), 'Home'));
     expect(names()).toEqual(['Home']);

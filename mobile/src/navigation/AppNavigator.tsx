@@ -11,7 +11,7 @@ import { ioniconName } from '../components/ionicon';
 import { Colors } from '../theme/colors';
 import { Home } from '../screens/question-bank/Home';
 import { commonHeader } from './commonHeader';
-import { lazyScreen } from './lazyScreen';
+import { screenGroup } from './screenGroup';
 import {
   routesOf,
   type RootParamList,
@@ -25,43 +25,43 @@ import {
 // The screens past Home, the first one drawn, are one module of their own: on the web a chunk
 // loaded when the first of them opens, so the web app starts on the code that Home needs (one
 // chunk, since code shared by two chunks would be loaded at start). Phone bundles hold them all.
-const later = () => import('./laterScreens');
-const Category = lazyScreen(() => later().then((m) => m.Category));
-const Exam = lazyScreen(() => later().then((m) => m.Exam));
-const Subject = lazyScreen(() => later().then((m) => m.Subject));
-const Timu = lazyScreen(() => later().then((m) => m.Timu));
-const Report = lazyScreen(() => later().then((m) => m.Report));
-const MyCollect = lazyScreen(() => later().then((m) => m.MyCollect));
-const SingleTimu = lazyScreen(() => later().then((m) => m.SingleTimu));
-const MyRecord = lazyScreen(() => later().then((m) => m.MyRecord));
-const WrongTimu = lazyScreen(() => later().then((m) => m.WrongTimu));
-const Login = lazyScreen(() => later().then((m) => m.Login));
-const FreeLogin = lazyScreen(() => later().then((m) => m.FreeLogin));
-const Regist = lazyScreen(() => later().then((m) => m.Regist));
-const ForgetPassword = lazyScreen(() => later().then((m) => m.ForgetPassword));
-const SetPassword = lazyScreen(() => later().then((m) => m.SetPassword));
-const SafeAccount = lazyScreen(() => later().then((m) => m.SafeAccount));
-const UpdatePassword = lazyScreen(() => later().then((m) => m.UpdatePassword));
-const UpdatePhone = lazyScreen(() => later().then((m) => m.UpdatePhone));
-const Profile = lazyScreen(() => later().then((m) => m.Profile));
-const Account = lazyScreen(() => later().then((m) => m.Account));
-const Setting = lazyScreen(() => later().then((m) => m.Setting));
-const About = lazyScreen(() => later().then((m) => m.About));
-const Service = lazyScreen(() => later().then((m) => m.Service));
-const Contact = lazyScreen(() => later().then((m) => m.Contact));
-const Suggest = lazyScreen(() => later().then((m) => m.Suggest));
-const News = lazyScreen(() => later().then((m) => m.News));
-const NewsDetail = lazyScreen(() => later().then((m) => m.NewsDetail));
-const Course = lazyScreen(() => later().then((m) => m.Course));
-const Column = lazyScreen(() => later().then((m) => m.Column));
-const ColumnDetail = lazyScreen(() => later().then((m) => m.ColumnDetail));
-const Articles = lazyScreen(() => later().then((m) => m.Articles));
-const Article = lazyScreen(() => later().then((m) => m.Article));
-const Comment = lazyScreen(() => later().then((m) => m.Comment));
-const Message = lazyScreen(() => later().then((m) => m.Message));
-const Balance = lazyScreen(() => later().then((m) => m.Balance));
-const Ticket = lazyScreen(() => later().then((m) => m.Ticket));
-const HistoryTicket = lazyScreen(() => later().then((m) => m.HistoryTicket));
+const later = screenGroup(() => import('./laterScreens'));
+const Category = later((m) => m.Category);
+const Exam = later((m) => m.Exam);
+const Subject = later((m) => m.Subject);
+const Timu = later((m) => m.Timu);
+const Report = later((m) => m.Report);
+const MyCollect = later((m) => m.MyCollect);
+const SingleTimu = later((m) => m.SingleTimu);
+const MyRecord = later((m) => m.MyRecord);
+const WrongTimu = later((m) => m.WrongTimu);
+const Login = later((m) => m.Login);
+const FreeLogin = later((m) => m.FreeLogin);
+const Regist = later((m) => m.Regist);
+const ForgetPassword = later((m) => m.ForgetPassword);
+const SetPassword = later((m) => m.SetPassword);
+const SafeAccount = later((m) => m.SafeAccount);
+const UpdatePassword = later((m) => m.UpdatePassword);
+const UpdatePhone = later((m) => m.UpdatePhone);
+const Profile = later((m) => m.Profile);
+const Account = later((m) => m.Account);
+const Setting = later((m) => m.Setting);
+const About = later((m) => m.About);
+const Service = later((m) => m.Service);
+const Contact = later((m) => m.Contact);
+const Suggest = later((m) => m.Suggest);
+const News = later((m) => m.News);
+const NewsDetail = later((m) => m.NewsDetail);
+const Course = later((m) => m.Course);
+const Column = later((m) => m.Column);
+const ColumnDetail = later((m) => m.ColumnDetail);
+const Articles = later((m) => m.Articles);
+const Article = later((m) => m.Article);
+const Comment = later((m) => m.Comment);
+const Message = later((m) => m.Message);
+const Balance = later((m) => m.Balance);
+const Ticket = later((m) => m.Ticket);
+const HistoryTicket = later((m) => m.HistoryTicket);
 
 /** The screens that exist; a stack registers those of its routes that are listed here. */
 const screens: { [R in RouteName]?: ComponentType<ScreenProps<R>> } = {
