@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { dirname, join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { CommentRecord } from '../src/services/news-columns/comments.ts';
@@ -12,20 +12,21 @@ import {
   postForm,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 describe('the admin command', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let user: Awaited<ReturnType<typeof registerTestUser>>;
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     user = await registerTestUser(server.app);
   });
-  after(() => server.close());
 
   const admin = (...args: string[]) => adminCommand(server, ...args);
 

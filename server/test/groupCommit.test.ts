@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Transaction } from 'kysely';
-import { after, before, describe, it } from 'node:test';
-import type { Database } from '../src/db/schema.ts';
+import { before, describe, it } from 'node:test';
+import type { Database } from '../src/db/schema/index.ts';
 import { Refusal } from '../src/envelope.ts';
 import { nowIso } from '../src/time.ts';
 import {
@@ -11,17 +11,18 @@ import {
   postJson,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
 const onSqlite = !process.env.DATABASE_URL?.trim();
 
 describe('writes to the database', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   const note = (contact: string) =>
     server.db

@@ -18,6 +18,7 @@ import {
   freshDatabaseUrl,
   postForm,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
@@ -160,12 +161,12 @@ describe('news and column files', () => {
 });
 
 describe('the shipped news and columns', () => {
+  const suite = suiteScope();
   const content = readNewsColumnFiles(seedNewsColumnsDir);
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({}, fixturePapersDir, seedNewsColumnsDir);
+    server = await startTestServer(suite, {}, fixturePapersDir, seedNewsColumnsDir);
   });
-  after(() => server.close());
 
   it('hold enough to page through, in at least three categories', () => {
     assert.ok(content.news.length >= 25, `${content.news.length} news`);
@@ -214,10 +215,8 @@ describe('the shipped news and columns', () => {
     );
   });
 
-  it('open the columns the Home banners name, under the banners’ titles', async () => {
-    const named = banners.filter((b) => b.type === 'column');
-    assert.ok(named.length > 0);
-    for (const banner of named) {
+  it('each name a column, under its title (the Course tab opens it); news banners a news item', async () => {
+    for (const banner of banners) {
       const { body } = await postForm(server.app, '/column/info', { id: String(banner.columnId) });
       assert.equal((body.data as ColumnRecord).title, banner.columnTitle);
     }

@@ -1,26 +1,39 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { UserInfo } from '../src/services/account/profile.ts';
-import { commonFields, postForm, postJson, registerTestUser, startTestServer } from './helpers.ts';
+import {
+  commonFields,
+  postForm,
+  postJson,
+  registerTestUser,
+  startTestServer,
+  suiteScope,
+} from './helpers.ts';
 import type { TestServer } from './helpers.ts';
 
 type Auth = Record<string, string>;
 
 describe('the user info record', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({ NEW_USER_BALANCE: '12.5' });
+    server = await startTestServer(suite, { NEW_USER_BALANCE: '12.5' });
   });
-  after(() => server.close());
 
   it('holds the signed-in user’s fields, the balance in yuan', async () => {
     const { phone, auth } = await registerTestUser(server.app);
     const { status, body } = await postForm(server.app, '/user/info', commonFields, auth);
     assert.equal(status, 200);
+    const user = await server.db
+      .selectFrom('users')
+      .select('id')
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
     assert.deepEqual(body, {
       code: 0,
       msg: '',
       data: {
+        id: user.id,
         nickName: '考生',
         phone,
         avatarImage: '',
@@ -43,6 +56,7 @@ describe('the user info record', () => {
 });
 
 describe('profile changes', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let alice: Auth;
   let bob: Auth;
@@ -54,11 +68,10 @@ describe('profile changes', () => {
     postForm(server.app, '/user/update', { ...commonFields, ...fields }, auth);
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     ({ auth: alice } = await registerTestUser(server.app));
     ({ auth: bob, phone: bobPhone } = await registerTestUser(server.app));
   });
-  after(() => server.close());
 
   // Each field alone, as the profile and change-phone screens send it.
   const accepted: [Record<string, string>, Partial<UserInfo>][] = [
@@ -145,11 +158,11 @@ describe('profile changes', () => {
 });
 
 describe('changing the password', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   const change = (auth: Auth, oldPassword: string, newPassword: string) =>
     postForm(server.app, '/user/modifyPassword', { oldPassword, newPassword }, auth);

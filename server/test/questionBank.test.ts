@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { PaperRecord } from '../src/services/question-bank/papers.ts';
 import type { ListEntry, QuestionRecord } from '../src/services/question-bank/questions.ts';
 import {
@@ -8,6 +8,7 @@ import {
   postJson,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
@@ -19,13 +20,13 @@ const CHAPTER = 3;
 const zhongji = { professionId: '1', courseId: '3' };
 
 describe('the question bank road', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let auth: Record<string, string>;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     ({ auth } = await registerTestUser(server.app));
   });
-  after(() => server.close());
 
   async function data<T>(url: string, fields: Record<string, string> = {}): Promise<T> {
     const { status, body } = await postForm(server.app, url, { ...commonFields, ...fields }, auth);
@@ -224,9 +225,9 @@ describe('the question bank road', () => {
     });
     assert.equal((await papers(PAST))[0].userStatus, 3);
     const wrong = await data<ListEntry[]>('/question/wrong', zhongji);
-    // With done marks: the second ask of qs[6] has no answer.
+    // In the paper's order, with done marks: the second ask of qs[6] has no answer.
     assert.deepEqual(
-      wrong.map((e) => [e.id, e.done]).sort((a, b) => a[0] - b[0]),
+      wrong.map((e) => [e.id, e.done]),
       [
         [qs[1].id, 1],
         [qs[3].id, 1],

@@ -1,23 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import {
   createSession,
   endSession,
   findSessionUser,
   hashToken,
 } from '../src/services/account/sessions.ts';
-import { createTestUser, postForm, startTestServer, type TestServer } from './helpers.ts';
+import {
+  createTestUser,
+  postForm,
+  startTestServer,
+  suiteScope,
+  type TestServer,
+} from './helpers.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 describe('sessions', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let userId: number;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     userId = await createTestUser(server.db);
   });
-  after(() => server.close());
 
   async function wrongBook(authorization?: string) {
     return postForm(

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { startTestServer, suiteScope, type TestServer } from './helpers.ts';
 
 const SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const script = `console.log(${JSON.stringify('首页'.repeat(2000))});\n`;
@@ -24,15 +24,12 @@ function webBuild(): string {
 }
 
 describe('delivery of the web app', () => {
-  let webDir: string;
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    webDir = webBuild();
-    server = await startTestServer({ WEB_DIR: webDir });
-  });
-  after(async () => {
-    await server.close();
-    rmSync(webDir, { recursive: true, force: true });
+    const webDir = webBuild();
+    suite.after(async () => rmSync(webDir, { recursive: true, force: true }));
+    server = await startTestServer(suite, { WEB_DIR: webDir });
   });
   const get = (url: string, headers: Record<string, string> = {}) =>
     server.app.inject({ method: 'GET', url, headers });

@@ -186,13 +186,21 @@ describe('handling the reply', () => {
     expect(sent(1).headers.Authorization).toBe('Bearer null');
   });
 
+  // A refusal of a busy or failing server (429, 5xx) is marked as one that may pass later.
   it.each([
-    ['a refusal', { code: 1, data: null, msg: '手机号已注册' }, 200],
-    ['an HTTP 500 carrying a refusal', { code: 1, data: null, msg: '服务器开小差了' }, 500],
-  ])('passes %s to the caller untouched and says nothing', async (_case, envelope, status) => {
+    ['a refusal', { code: 1, data: null, msg: '手机号已注册' }, 200, {}],
+    ['an HTTP 400 refusal', { code: 1, data: null, msg: '答案与题目不符' }, 400, {}],
+    [
+      'an HTTP 500 refusal',
+      { code: 1, data: null, msg: '服务器开小差了' },
+      500,
+      { transient: true },
+    ],
+    ['an HTTP 429 refusal', { code: 1, data: null, msg: '操作太频繁' }, 429, { transient: true }],
+  ])('passes %s to the caller and says nothing', async (_case, envelope, status, mark) => {
     setAppState({ token: 'tok-1' });
     fetchMock.mockResolvedValue(answer(envelope, status));
-    expect(await common.post('/user/register', {})).toEqual(envelope);
+    expect(await common.post('/user/register', {})).toEqual({ ...envelope, ...mark });
     expect(appState.token).toBe('tok-1');
     expect(alert).not.toHaveBeenCalled();
     expect(overlay.show).not.toHaveBeenCalled();

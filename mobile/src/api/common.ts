@@ -91,7 +91,7 @@ export class common {
       }
       // The canned table is loaded only in canned mode (a chunk of its own on the web).
       const canned = hack ? (await import('./cannedResponses')).cannedResponses : null;
-      return common._answered(path, answer as RequestResult, canned);
+      return common._answered(path, answer as RequestResult, canned, response.status);
     } catch {
       return common._failed();
     }
@@ -157,13 +157,15 @@ export class common {
     path: string,
     answer: RequestResult,
     canned: Record<string, RequestResult> | null,
+    status = 200,
   ): RequestResult {
     common.inError = false;
     if (codeOf(answer) === 2) {
       setAppState({ token: null });
       void store.remove('token');
     }
-    if (!canned) return answer;
+    // A server too busy or failing (429, 5xx) may well take the same request later.
+    if (!canned) return status === 429 || status >= 500 ? { ...answer, transient: true } : answer;
     // Canned mode must not pass a path without samples off as a success.
     return canned[path] ?? { code: 1, data: null, msg: '没有示例数据' };
   }

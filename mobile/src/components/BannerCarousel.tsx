@@ -102,6 +102,8 @@ export function BannerCarousel({
                 style={[strip, styles.page]}
                 onPress={() => onPress(banner)}
                 testID={`banner-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${banner.columnTitle || '横幅'}（${i + 1}/${count}）`}
               >
                 <Image
                   source={{ uri: common.baseUrl + banner.image }}

@@ -10,10 +10,14 @@ import { ScreenLoading } from '../app/ScreenLoading';
 import { ioniconName } from '../components/ionicon';
 import { Colors } from '../theme/colors';
 import { Home } from '../screens/question-bank/Home';
+import { isBrowserBack } from './browserBack';
 import { commonHeader } from './commonHeader';
+import { InertUnlessFocused } from './InertUnlessFocused';
+import { createLinking } from './linking';
 import { screenGroup } from './screenGroup';
 import {
   routesOf,
+  type CommonParams,
   type RootParamList,
   type RouteName,
   type ScreenParams,
@@ -119,20 +123,41 @@ const Stack = createNativeStackNavigator<ScreenParams>();
 const firstRoute = (stack: StackName) => routesOf(stack)[0][0];
 
 /**
- * A screen that throws while drawing shows the error boundary; the tabs and the stack stay. A screen
- * whose code is still loading shows the loading overlay.
+ * A screen that throws while drawing shows the error boundary; the tabs and the stack stay. A
+ * screen that is not shown cannot be reached in the browser. A screen whose code is still loading
+ * shows the loading overlay.
  */
 const screenLayout = ({ children }: { children: ReactNode }) => (
-  <ErrorBoundary>
-    <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
-  </ErrorBoundary>
+  <InertUnlessFocused>
+    <ErrorBoundary>
+      <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+    </ErrorBoundary>
+  </InertUnlessFocused>
 );
+
+const tabLayout = ({ children }: { children: ReactNode }) => (
+  <InertUnlessFocused>{children}</InertUnlessFocused>
+);
+
+/** The browser's back button closes a screen as its own back button does: with the opener's `callback`. */
+const screenListeners = ({ route }: { route: { params?: object } }) => ({
+  beforeRemove: (event: { data: { action: { type: string } } }) => {
+    const { callback } = (route.params ?? {}) as CommonParams;
+    if (isBrowserBack() && event.data.action.type === 'GO_BACK' && typeof callback === 'function')
+      callback();
+  },
+});
+
+const registered = (stack: StackName) =>
+  routesOf(stack)
+    .filter(([name]) => screens[name])
+    .map(([name]) => name);
 
 function createStack(stack: StackName) {
   const routes = routesOf(stack).filter(([name]) => screens[name]);
   return function StackNavigator() {
     return (
-      <Stack.Navigator screenLayout={screenLayout}>
+      <Stack.Navigator screenLayout={screenLayout} screenListeners={screenListeners}>
         {routes.map(([name, header]) => (
           <Stack.Screen
             key={name}
@@ -155,12 +180,20 @@ const tabs = tabTable
     glyph: ioniconName(`${Platform.OS === 'ios' ? 'ios' : 'md'}-${tab.icon}`),
   }));
 
+/** The addresses of the screens on the web and the `brevalo://` links on phones. */
+export const linking = createLinking(
+  tabs.map((tab) => ({ stack: tab.stack, routes: registered(tab.stack) })),
+);
+
 // Production keeps the screens free of development notes; development shows them as shipped.
 if (!__DEV__) LogBox.ignoreAllLogs(true);
 
 function MainTabs() {
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors.highlight }}>
+    <Tab.Navigator
+      screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors.highlight }}
+      screenLayout={tabLayout}
+    >
       {tabs.map((tab) => (
         <Tab.Screen
           key={tab.stack}

@@ -1,6 +1,6 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 import { dialectOf, type DialectName } from './createDb.ts';
-import type { Database } from './schema.ts';
+import type { Database } from './schema/index.ts';
 
 const PLACEHOLDER = '\u0000placeholder:';
 

@@ -2,7 +2,7 @@ import { sql, type Transaction } from 'kysely';
 import { bankEntries, banners, practiceFunctions } from '../../seed/home.ts';
 import { professions } from '../../seed/catalog.ts';
 import { dialectOf, type Db, type DialectName } from '../db/createDb.ts';
-import type { Database } from '../db/schema.ts';
+import type { Database } from '../db/schema/index.ts';
 import {
   insertNewsColumns,
   readNewsColumnFiles,

@@ -50,6 +50,7 @@ export function ForgetPassword({ navigation, route }: ScreenProps<'ForgetPasswor
   return (
     <FormPage toast={toast.ref} toastTestID="forget-password-toast">
       <FormInput
+        onSubmit={_sendEmail}
         placeholder="输入电子邮箱"
         keyboardType="email-address"
         autoCapitalize="none"

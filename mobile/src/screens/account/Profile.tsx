@@ -9,7 +9,7 @@ import { useLatestParams } from '../../navigation/useLatestParams';
 import { uploadImage, type PickedImage } from '../../platform/uploadImage';
 import { Colors } from '../../theme/colors';
 import { trim } from '../../utils/textUtils';
-import { PROFILE_EMAIL_PATTERN } from './accountRules';
+import { isProfileEmail } from './accountRules';
 import { AvatarPicker } from './AvatarPicker';
 import { EDUCATIONS, EducationPicker } from './EducationPicker';
 import { ProfileItem } from './ProfileItem';
@@ -78,7 +78,7 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
 
   const _updateEmail = () => {
     if (trim(email) === '') return;
-    if (PROFILE_EMAIL_PATTERN.test(email)) _updateUser({ email });
+    if (isProfileEmail(email)) _updateUser({ email });
     else toast.show('电子邮箱格式错误');
   };
 
@@ -127,6 +127,7 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
             value={uname}
             onChangeText={setUname}
             onBlur={_updateNickname}
+            accessibilityLabel="昵称"
             testID="profile-nickname"
           />
         </ProfileItem>
@@ -145,6 +146,7 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
             onBlur={_updateEmail}
             placeholder="未设定"
             placeholderTextColor={Colors.gray}
+            accessibilityLabel="电子邮箱"
             keyboardType="email-address"
             autoCapitalize="none"
             testID="profile-email"
@@ -160,7 +162,13 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
           testID="profile-education"
         />
       </ScrollView>
-      <Modal transparent animationType="slide" visible={show} onRequestClose={_closeSheet}>
+      <Modal
+        transparent
+        animationType="slide"
+        visible={show}
+        onRequestClose={_closeSheet}
+        accessibilityLabel={showSex ? '选择性别' : '选择学历'}
+      >
         {showSex && <SexPicker onChoose={_updateSex} />}
         {showEducation && <EducationPicker onChoose={_updateEducation} />}
       </Modal>

@@ -94,6 +94,7 @@ export function Regist({ navigation, route }: ScreenProps<'Regist'>) {
           autoCapitalize="none"
           value={fields[field]}
           onChangeText={(text) => setFields((old) => ({ ...old, [field]: text }))}
+          onSubmit={_regist}
           testID={`regist-${field}`}
         />
       ))}

@@ -55,6 +55,7 @@ export function SetPassword({ navigation, route }: ScreenProps<'SetPassword'>) {
     <FormPage toast={toast.ref} toastTestID="set-password-toast">
       <Text style={securityStyles.hint}>{PASSWORD_HINT}</Text>
       <FormInput
+        onSubmit={_changePwd}
         placeholder="设置密码"
         secureTextEntry
         value={newPwd}
@@ -62,6 +63,7 @@ export function SetPassword({ navigation, route }: ScreenProps<'SetPassword'>) {
         testID="set-password-new"
       />
       <FormInput
+        onSubmit={_changePwd}
         placeholder="确认密码"
         secureTextEntry
         value={confirmPwd}
@@ -69,6 +71,7 @@ export function SetPassword({ navigation, route }: ScreenProps<'SetPassword'>) {
         testID="set-password-confirm"
       />
       <FormInput
+        onSubmit={_changePwd}
         placeholder="验证码"
         value={code}
         onChangeText={setCode}

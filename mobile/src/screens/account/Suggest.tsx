@@ -59,12 +59,19 @@ export function Suggest({ navigation }: ScreenProps<'Suggest'>) {
         testID="suggest-content"
       />
       <FormInput
+        onSubmit={_check}
         placeholder="您的邮箱或手机号"
         value={email}
         onChangeText={setEmail}
         testID="suggest-email"
       />
-      <FormInput placeholder="您的称呼" value={name} onChangeText={setName} testID="suggest-name" />
+      <FormInput
+        onSubmit={_check}
+        placeholder="您的称呼"
+        value={name}
+        onChangeText={setName}
+        testID="suggest-name"
+      />
       <SubmitButton text="发送" onPress={_check} testID="suggest-send" />
     </FormPage>
   );

@@ -43,6 +43,7 @@ export function UpdatePassword({ navigation }: ScreenProps<'UpdatePassword'>) {
     <FormPage toast={toast.ref} toastTestID="update-password-toast">
       <Text style={securityStyles.hint}>{PASSWORD_HINT}</Text>
       <FormInput
+        onSubmit={_changePwd}
         placeholder="输入旧密码"
         secureTextEntry
         value={oldPwd}
@@ -50,6 +51,7 @@ export function UpdatePassword({ navigation }: ScreenProps<'UpdatePassword'>) {
         testID="update-password-old"
       />
       <FormInput
+        onSubmit={_changePwd}
         placeholder="输入新密码"
         secureTextEntry
         value={newPwd}
@@ -57,6 +59,7 @@ export function UpdatePassword({ navigation }: ScreenProps<'UpdatePassword'>) {
         testID="update-password-new"
       />
       <FormInput
+        onSubmit={_changePwd}
         placeholder="确认新密码"
         secureTextEntry
         value={confirmPwd}

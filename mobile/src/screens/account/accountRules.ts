@@ -15,5 +15,12 @@ export const RECOVERY_EMAIL_PATTERN = /^(\w-*\.*)+@(\w-?)+(\.\w{2,})+$/;
 /** The profile's stricter form: ASCII names and a dotted domain. */
 export const PROFILE_EMAIL_PATTERN = /^[a-zA-Z0-9_-]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+$/;
 
+/**
+ * An address the profile stores: its own form, or any that registration accepted (first.last@…),
+ * or such a user could never save the profile again.
+ */
+export const isProfileEmail = (email: string) =>
+  PROFILE_EMAIL_PATTERN.test(email) || RECOVERY_EMAIL_PATTERN.test(email);
+
 /** The hint over the password inputs, telling the length rule. */
 export const PASSWORD_HINT = '密码长度6~24位，可以是数字、字母等任意字符';

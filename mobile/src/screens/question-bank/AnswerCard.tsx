@@ -12,14 +12,24 @@ export interface AnswerCardProps {
   /** Position of the shown question, from 1. */
   index: number;
   list: ListEntry[];
+  /** Question ids whose answers wait to be sent. */
+  waiting?: ReadonlySet<string>;
   isAnalyse?: boolean;
   choose: (position: number) => void;
   handlePaper: () => void;
   onRequestClose: () => void;
 }
 
-/** How a question's circle looks: the shown one, answered, or not yet. */
-export type CircleState = 'done' | 'current' | 'todo';
+/** How a question's circle looks: the shown one, answered, answered but not sent yet, or not yet. */
+export type CircleState = 'done' | 'current' | 'waiting' | 'todo';
+
+/** The state of a circle in words: its colour alone says nothing to a screen reader. */
+const STATE_TEXT: Record<CircleState, string> = {
+  done: '已做',
+  current: '当前',
+  waiting: '待上传',
+  todo: '未做',
+};
 
 export interface AnswerCircleProps {
   state: CircleState;
@@ -35,32 +45,44 @@ export const AnswerCircle = memo(function AnswerCircle({
   index,
   onPress,
 }: AnswerCircleProps) {
+  const pressable = onPress !== undefined && index !== undefined;
   return (
     <Text
       style={[styles.circle, styles[state]]}
-      onPress={onPress && index !== undefined ? () => onPress(index) : undefined}
+      onPress={pressable ? () => onPress(index) : undefined}
       testID={index === undefined ? undefined : `card-${index}`}
-      accessibilityRole={onPress ? 'button' : undefined}
+      // A legend circle (no press) is a picture beside its word; a question's says its number and state.
+      {...(pressable
+        ? { accessibilityRole: 'button', accessibilityLabel: `第${index}题 ${STATE_TEXT[state]}` }
+        : { accessible: false, focusable: false, 'aria-hidden': true })}
     >
       {index ?? ''}
     </Text>
   );
 });
 
-const stateOf = (position: number, shown: number, entry: ListEntry): CircleState =>
-  position === shown ? 'current' : entry.done ? 'done' : 'todo';
+const stateOf = (
+  position: number,
+  shown: number,
+  entry: ListEntry,
+  waiting?: ReadonlySet<string>,
+): CircleState =>
+  position === shown
+    ? 'current'
+    : waiting?.has(String(entry.id))
+      ? 'waiting'
+      : entry.done
+        ? 'done'
+        : 'todo';
 
-const legend = [
-  ['done', '已做'],
-  ['current', '当前'],
-  ['todo', '未做'],
-] as const;
+const legend: CircleState[] = ['done', 'current', 'waiting', 'todo'];
 
-/** The sheet of the paper's questions, marked done, current or not done, with the hand-in. */
+/** The sheet of the paper's questions, marked done, current, waiting or not done, with the hand-in. */
 export function AnswerCard({
   visible,
   index,
   list,
+  waiting,
   isAnalyse,
   choose,
   handlePaper,
@@ -74,26 +96,38 @@ export function AnswerCard({
     latest.current.choose(position);
   }, []);
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onRequestClose}
+      accessibilityLabel="答题卡"
+    >
       <View style={styles.layer}>
-        <Pressable style={styles.above} onPress={onRequestClose} testID="card-backdrop" />
+        <Pressable
+          style={styles.above}
+          onPress={onRequestClose}
+          testID="card-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="关闭答题卡"
+        />
         <View style={styles.sheet} testID="answer-card">
           <Text style={styles.title}>答题卡</Text>
           <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
             {list.map((entry, i) => (
               <AnswerCircle
                 key={`${i}-${String(entry.id)}`}
-                state={stateOf(i + 1, index, entry)}
+                state={stateOf(i + 1, index, entry, waiting)}
                 index={i + 1}
                 onPress={_onCircle}
               />
             ))}
           </ScrollView>
           <View style={styles.legend}>
-            {legend.map(([state, label]) => (
+            {legend.map((state) => (
               <View key={state} style={styles.legendItem}>
                 <AnswerCircle state={state} />
-                <Text style={styles.legendText}>{label}</Text>
+                <Text style={styles.legendText}>{STATE_TEXT[state]}</Text>
               </View>
             ))}
           </View>
@@ -146,6 +180,7 @@ const styles = StyleSheet.create({
   },
   current: { backgroundColor: Colors.special },
   done: { backgroundColor: Colors.highlight },
+  waiting: { backgroundColor: Colors.warningBackground, color: Colors.warningText },
   todo: {
     backgroundColor: Colors.white,
     borderWidth: StyleSheet.hairlineWidth,

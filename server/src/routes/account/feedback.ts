@@ -12,7 +12,7 @@ const feedbackInput = z.object({
 });
 
 // Feedback may be sent signed out; a signed-in sender is noted with it.
-export function feedbackRoutes(app: ZodApp): void {
+export async function feedbackRoutes(app: ZodApp): Promise<void> {
   app.post(
     '/user/feedback',
     { preValidation: identifyUser, schema: { body: feedbackInput } },

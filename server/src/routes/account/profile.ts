@@ -29,7 +29,7 @@ const passwordInput = z.object({
 });
 
 // The signed-in user's own record: reading it, changing it one field at a time, and the password.
-export function profileRoutes(app: ZodApp): void {
+export async function profileRoutes(app: ZodApp): Promise<void> {
   readRoute(app, {
     url: '/user/info',
     schema: { body: noFields },

@@ -23,7 +23,7 @@ const thirdPartyInput = z.object({
   accessToken: optionalText(10_000),
 });
 
-export function userRoutes(app: ZodApp): void {
+export async function userRoutes(app: ZodApp): Promise<void> {
   // A new account, signed in at once: the answer carries a new session's token.
   app.post('/user/register', { schema: { body: registerInput } }, async (request) => {
     const input = request.body;

@@ -25,7 +25,7 @@ const likeInput = z.object({ id, type: oneOf(0, 1) });
 
 // A column's articles (summaries for everyone), one article's body for a reader who may read
 // it, and the article's like.
-export function articleRoutes(app: ZodApp): void {
+export async function articleRoutes(app: ZodApp): Promise<void> {
   readRoute(app, {
     url: '/article/list',
     schema: { body: listInput },

@@ -16,7 +16,7 @@ const infoInput = z.object({ id });
 
 // The column lists (by category, and the user's bought ones) and one column, each with the
 // reader's `hadSub`.
-export function columnRoutes(app: ZodApp): void {
+export async function columnRoutes(app: ZodApp): Promise<void> {
   readRoute(app, {
     url: '/column/list',
     schema: { body: listInput },

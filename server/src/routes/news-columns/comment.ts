@@ -24,7 +24,7 @@ const publishInput = z.object({ articleId: id, content: optionalText(100_000) })
 const myInput = z.object(pageFields);
 
 // The comments under an article, their likes, writing one, and the writer's own list.
-export function commentRoutes(app: ZodApp): void {
+export async function commentRoutes(app: ZodApp): Promise<void> {
   readRoute(app, {
     url: '/comment/list',
     schema: { body: listInput },

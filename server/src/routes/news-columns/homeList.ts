@@ -23,7 +23,7 @@ export interface HomeSection {
 const NEWS_SECTION = 1;
 
 // The Course tab's sections: the latest news, then each category's first columns.
-export function homeListRoutes(app: ZodApp): void {
+export async function homeListRoutes(app: ZodApp): Promise<void> {
   readRoute(app, {
     url: '/home/list',
     schema: { body: homeListInput },

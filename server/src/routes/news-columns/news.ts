@@ -8,7 +8,7 @@ const listInput = z.object(pageFields);
 const infoInput = z.object({ id });
 
 // The 资讯 tab: the paged list and one item with its body. Open to everyone.
-export function newsRoutes(app: ZodApp): void {
+export async function newsRoutes(app: ZodApp): Promise<void> {
   readRoute(app, {
     url: '/news/list',
     schema: { body: listInput },

@@ -18,7 +18,7 @@ const voucherInput = z.object({ type: oneOf(0, 1), ...pageFields });
 const purchaseInput = z.object(pageFields);
 
 // The checkout, the user's vouchers (current, or used and expired) and their purchases.
-export function shopRoutes(app: ZodApp): void {
+export async function shopRoutes(app: ZodApp): Promise<void> {
   app.post(
     '/column/buy',
     { preValidation: requireUser, schema: { body: buyInput } },

@@ -18,7 +18,7 @@ const courseListInput = z.object({
 
 const curriculumListInput = z.object({ courseId: id });
 
-export function courseRoutes(app: ZodApp): void {
+export async function courseRoutes(app: ZodApp): Promise<void> {
   // The course groups of a profession (of one group word when given). With a course id: only the
   // group that holds it, that course first, so the subject switcher can start from it.
   readRoute(app, {

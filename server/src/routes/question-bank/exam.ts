@@ -12,7 +12,7 @@ const submitInput = z.object({
   questionId: optionalId,
 });
 
-export function examRoutes(app: ZodApp): void {
+export async function examRoutes(app: ZodApp): Promise<void> {
   // Hands the paper in: scores the saved answers and answers the evaluation the report shows.
   app.post(
     '/exam/submit',

@@ -6,7 +6,7 @@ import {
 } from '../../services/question-bank/catalog.ts';
 import { noFields, readRoute, type ZodApp } from '../../validation.ts';
 
-export function professionRoutes(app: ZodApp): void {
+export async function professionRoutes(app: ZodApp): Promise<void> {
   // Every profession with its course groups, courses and their curriculums.
   readRoute(app, {
     url: '/profession/list',

@@ -47,6 +47,9 @@ const saveInput = z.object({
   paperId: optionalId,
   questionId: optionalId,
   doMode: optionalText(50),
+  // Sent by clients that may send a save again: the save's own id and when it was given.
+  clientId: optional(z.string().regex(/^[\w-]{1,64}$/)),
+  givenAt: optional(z.number().int().min(0).max(Number.MAX_SAFE_INTEGER)),
   qaas: z
     .array(
       z.object({
@@ -63,7 +66,7 @@ const saveInput = z.object({
 
 // The question screen and the user's own lists: every route needs a signed-in user and reads or
 // changes only that user's rows.
-export function questionRoutes(app: ZodApp): void {
+export async function questionRoutes(app: ZodApp): Promise<void> {
   // The paper's question ids, in paper order.
   readRoute(app, {
     url: '/question/list',
@@ -150,7 +153,8 @@ export function questionRoutes(app: ZodApp): void {
         return { questionId, askAndAnswers: item.askAndAnswers };
       });
       // The answer: the saved questions' list entries with their new done marks.
-      return ok(await saveAnswers(app.db, userIdOf(request), items));
+      const order = { clientId: input.clientId, givenAt: input.givenAt };
+      return ok(await saveAnswers(app.db, userIdOf(request), items, order));
     },
   );
 

@@ -7,7 +7,7 @@ import { id, readRoute, type ZodApp } from '../../validation.ts';
 
 const analyseInput = z.object({ questionId: id });
 
-export function timuRoutes(app: ZodApp): void {
+export async function timuRoutes(app: ZodApp): Promise<void> {
   // A question's reference answers and analyses, with what scoring accepts for each ask.
   readRoute(app, {
     url: '/timu/analyse',

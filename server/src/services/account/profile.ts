@@ -1,11 +1,13 @@
 import type { Updateable } from 'kysely';
 import type { Db } from '../../db/createDb.ts';
-import type { UserTable } from '../../db/schema.ts';
+import type { UserTable } from '../../db/schema/index.ts';
 import { Refusal, SIGNED_OUT } from '../../envelope.ts';
 import { EMAIL, MAX_NICKNAME, PHONE } from './accounts.ts';
 
 /** The user info record of the account screens. */
 export interface UserInfo {
+  /** The account's id: the app keeps the answers waiting to be sent apart by it. */
+  id: number;
   nickName: string;
   phone: string;
   /** Relative to the static-file base; "" for none. */
@@ -24,6 +26,7 @@ export async function userInfo(db: Db, userId: number): Promise<UserInfo> {
   const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
   if (!user) throw new Refusal('请先登录', 401, SIGNED_OUT);
   return {
+    id: user.id,
     nickName: user.nickname,
     phone: user.phone,
     avatarImage: user.avatar,
@@ -105,7 +108,7 @@ export async function updateProfile(db: Db, userId: number, change: ProfileChang
   } catch (error) {
     // The same phone taken by another account at the same moment.
     if (column.phone !== undefined) {
-      const owner = await phoneOwner(db, column.phone as string);
+      const owner = await phoneOwner(db, column.phone);
       if (owner !== undefined && owner !== userId) throw new Refusal(PHONE_TAKEN, 409);
     }
     throw error;

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/createDb.ts';
+import { SHOWN } from '../../db/schema/index.ts';
 import { Refusal, SIGNED_OUT } from '../../envelope.ts';
 import { clientTime, nowIso } from '../../time.ts';
 import { withFileUrls } from '../files/fileUrls.ts';
@@ -30,8 +31,6 @@ export interface ArticleRecord extends ArticleSummary {
 }
 
 export type ArticleOrder = 'ASC' | 'DESC';
-
-const SHOWN = 1;
 
 function shownArticles(db: Db) {
   return db

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/createDb.ts';
+import { SHOWN } from '../../db/schema/index.ts';
 import { Refusal } from '../../envelope.ts';
 import { withFileUrls } from '../files/fileUrls.ts';
 import { subscribedColumnIds } from './subscriptions.ts';
@@ -33,8 +34,6 @@ export interface ColumnRecord {
   /** HTML description. */
   content: string;
 }
-
-const SHOWN = 1;
 
 function shownColumns(db: Db) {
   return db

@@ -1,6 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../../db/createDb.ts';
-import type { CommentStatus, Database } from '../../db/schema.ts';
+import { type CommentStatus, type Database, SHOWN } from '../../db/schema/index.ts';
 import { Refusal } from '../../envelope.ts';
 import { clientTime, nowIso } from '../../time.ts';
 import { requireReadableArticle } from './articles.ts';
@@ -36,8 +36,6 @@ export interface MyComment {
 }
 
 export const MAX_COMMENT = 500;
-
-const SHOWN = 1;
 
 /** Approved comments, and the reader's own whatever their state. */
 function visibleTo(userId: number | null) {

@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../../db/createDb.ts';
-import type { NewsTable } from '../../db/schema.ts';
+import { type NewsTable, SHOWN } from '../../db/schema/index.ts';
 import { Refusal } from '../../envelope.ts';
 import { clientTime } from '../../time.ts';
 import { withFileUrls } from '../files/fileUrls.ts';
@@ -24,8 +24,6 @@ export interface NewsItem {
 export interface NewsDetail extends NewsItem {
   content: string;
 }
-
-const SHOWN = 1;
 
 function newsItem(row: Omit<Selectable<NewsTable>, 'content'>): NewsItem {
   return {

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Db } from '../../db/createDb.ts';
-import type { Database } from '../../db/schema.ts';
+import { type Database, SHOWN } from '../../db/schema/index.ts';
 import { Refusal } from '../../envelope.ts';
 import { chinaDate, clientTime, nowIso } from '../../time.ts';
 
@@ -25,7 +25,6 @@ export interface PurchaseRecord {
   gmtCreate: string;
 }
 
-const SHOWN = 1;
 export const BALANCE_TOO_LOW = '余额不足，请充值';
 
 /** What the user's voucher takes off, when it is theirs, unused and valid today; else a refusal. */

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Db } from '../../db/createDb.ts';
-import type { Database } from '../../db/schema.ts';
+import type { Database } from '../../db/schema/index.ts';
 import { addDays, chinaDate, nowIso } from '../../time.ts';
 
 /** A voucher as the voucher lists and the checkout read it. */

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/createDb.ts';
-import type { Course, Curriculum, Profession } from '../../db/schema.ts';
+import { type Course, type Curriculum, type Profession, SHOWN } from '../../db/schema/index.ts';
 import { clientTime } from '../../time.ts';
 
 export interface CurriculumRecord {
@@ -40,8 +40,6 @@ export interface ProfessionRecord {
   comments: string;
   courseCategory: CourseGroup[];
 }
-
-const SHOWN = 1;
 
 function curriculumRecord(row: Curriculum): CurriculumRecord {
   return {

@@ -1,5 +1,5 @@
 import { expressionBuilder, type Expression, type SqlBool } from 'kysely';
-import type { Database } from '../../db/schema.ts';
+import type { Database } from '../../db/schema/index.ts';
 
 /** The course the app works in: a course, or one or more of its curriculums (chapters). */
 export interface CourseScope {

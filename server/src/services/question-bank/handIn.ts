@@ -1,5 +1,5 @@
 import type { Db } from '../../db/createDb.ts';
-import { PAPER_FINISHED } from '../../db/schema.ts';
+import { PAPER_FINISHED } from '../../db/schema/index.ts';
 import { nowIso } from '../../time.ts';
 import { requirePaper } from './papers.ts';
 import { answersToPaper, askKey, asksOfPaper, questionsOfPaper } from './questions.ts';

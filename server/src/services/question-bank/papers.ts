@@ -1,5 +1,5 @@
 import type { Db } from '../../db/createDb.ts';
-import { PAPER_NOT_STARTED, type Paper } from '../../db/schema.ts';
+import { PAPER_NOT_STARTED, type Paper } from '../../db/schema/index.ts';
 import { Refusal } from '../../envelope.ts';
 import { paperInScope, type CourseScope } from './courseScope.ts';
 

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/createDb.ts';
 import { expressionBuilder } from 'kysely';
-import type { Ask, Database, Question } from '../../db/schema.ts';
+import type { Ask, Database, Question } from '../../db/schema/index.ts';
 import { Refusal } from '../../envelope.ts';
 import { points, type AskKey } from './scoring.ts';
 

@@ -15,7 +15,7 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
 }
 
 /** Uploaded files, served from the database by every server that shares it (GET and HEAD). */
-export function uploadedFileRoutes(app: FastifyInstance): void {
+export async function uploadedFileRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { name: string } }>(`/files/${UPLOAD_FOLDER}/:name`, async (request, reply) => {
     const { name } = request.params;
     const path = `${UPLOAD_FOLDER}/${name}`;

@@ -7,11 +7,11 @@ import { shopRoutes } from './shop.ts';
 import type { ZodApp } from '../../validation.ts';
 
 /** The 资讯 tab, the Course tab, the columns, the reader and its comments, and the shop. */
-export function newsColumnsRoutes(app: ZodApp): void {
-  newsRoutes(app);
-  homeListRoutes(app);
-  columnRoutes(app);
-  articleRoutes(app);
-  commentRoutes(app);
-  shopRoutes(app);
+export async function newsColumnsRoutes(app: ZodApp): Promise<void> {
+  app.register(newsRoutes);
+  app.register(homeListRoutes);
+  app.register(columnRoutes);
+  app.register(articleRoutes);
+  app.register(commentRoutes);
+  app.register(shopRoutes);
 }

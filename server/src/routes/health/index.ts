@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 
 // For load balancers and process managers: plain answers outside the envelope. Their access lines
 // are left out (logLevel), or every probe would fill the log.
-export function healthRoutes(app: FastifyInstance): void {
+export async function healthRoutes(app: FastifyInstance): Promise<void> {
   // The process is up and answering.
   app.get('/health', { logLevel: 'warn' }, async () => ({ status: 'ok' }));
 
