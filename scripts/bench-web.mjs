@@ -151,7 +151,12 @@ async function lighthouseScore(url) {
         onlyCategories: ['performance'],
         logLevel: 'error',
       });
-      return Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
+      const score = result?.lhr.categories.performance.score;
+      // No score when a measure failed (a page that paints nothing in time, say): say why.
+      if (typeof score !== 'number') {
+        return `no score: ${result?.lhr.runtimeError?.code ?? 'a measure failed'}`;
+      }
+      return Math.round(score * 100);
     } finally {
       chrome.kill();
     }
