@@ -26,9 +26,8 @@ function run<R>(
 }
 
 /**
- * A connection as Kysely sees it. Outside a transaction a read runs at once on the read connection
- * (WAL: it sees the last commit and never waits for a writer) and a write queues for the write
- * connection as a batch member of its own. A transaction is one batch member from begin to commit.
+ * A connection as Kysely sees it: its queries run as the driver's `execute` says, inside the
+ * connection's batch member while a transaction is open.
  */
 class GroupCommitConnection implements DatabaseConnection {
   readonly #driver: GroupCommitDriver;
@@ -38,23 +37,8 @@ class GroupCommitConnection implements DatabaseConnection {
     this.#driver = driver;
   }
 
-  async executeQuery<R>({ sql, parameters, query }: CompiledQuery): Promise<QueryResult<R>> {
-    const { reads, writes, groupCommit } = this.#driver;
-    if (this.member) return run(writes.get(sql), parameters);
-    // Plain SQL is judged by SQLite itself; a select never writes.
-    if (query.kind === 'SelectQueryNode' || (query.kind === 'RawNode' && reads.get(sql).readonly)) {
-      return run(reads.get(sql), parameters);
-    }
-    const member = await groupCommit.join();
-    let result: QueryResult<R>;
-    try {
-      result = run(writes.get(sql), parameters);
-    } catch (error) {
-      member.rollback();
-      throw error;
-    }
-    await member.release();
-    return result;
+  executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    return this.#driver.execute<R>(query, this.member);
   }
 
   // eslint-disable-next-line require-yield -- nothing here streams
@@ -63,7 +47,26 @@ class GroupCommitConnection implements DatabaseConnection {
   }
 }
 
-class GroupCommitDriver implements Driver {
+/**
+ * The connections of a database opened by createDb, for the busiest queries to run on without
+ * Kysely's per-query work (see cachedQuery and transaction).
+ */
+export interface DirectSqlite {
+  /** Runs a compiled query: inside `member` when given, else as `executeQuery` outside a transaction. */
+  execute<R>(query: CompiledQuery, member: Member | null): Promise<QueryResult<R>>;
+  /** Runs `work` as one batch member, as a Kysely transaction would, and resolves once it is on disk. */
+  transaction<T>(work: (member: Member) => Promise<T>): Promise<T>;
+}
+
+// By database (a Kysely instance of any schema).
+const directs = new WeakMap<object, DirectSqlite>();
+
+/** The direct connections behind `db`, when it was opened on SQLite by createDb; else null. */
+export function directSqlite(db: object): DirectSqlite | null {
+  return directs.get(db) ?? null;
+}
+
+class GroupCommitDriver implements Driver, DirectSqlite {
   readonly writes: StatementCache;
   readonly reads: StatementCache;
   readonly groupCommit: GroupCommit;
@@ -85,6 +88,39 @@ class GroupCommitDriver implements Driver {
   }
 
   async init(): Promise<void> {}
+
+  /**
+   * Outside a transaction a read runs at once on the read connection (WAL: it sees the last commit
+   * and never waits for a writer) and a write queues for the write connection as a batch member of
+   * its own.
+   */
+  async execute<R>(
+    { sql, parameters, query }: CompiledQuery,
+    member: Member | null,
+  ): Promise<QueryResult<R>> {
+    if (member) return run(this.writes.get(sql), parameters);
+    // Plain SQL is judged by SQLite itself; a select never writes.
+    if (
+      query.kind === 'SelectQueryNode' ||
+      (query.kind === 'RawNode' && this.reads.get(sql).readonly)
+    ) {
+      return run(this.reads.get(sql), parameters);
+    }
+    return this.transaction(async () => run<R>(this.writes.get(sql), parameters));
+  }
+
+  async transaction<T>(work: (member: Member) => Promise<T>): Promise<T> {
+    const member = await this.groupCommit.join();
+    let result: T;
+    try {
+      result = await work(member);
+    } catch (error) {
+      member.rollback();
+      throw error;
+    }
+    await member.release();
+    return result;
+  }
 
   async acquireConnection(): Promise<DatabaseConnection> {
     return new GroupCommitConnection(this);
@@ -123,22 +159,23 @@ class GroupCommitDriver implements Driver {
  * connection). `flush`, when given, puts each batch's commit on disk before it is acknowledged.
  */
 export class GroupCommitDialect implements Dialect {
-  readonly #writer: BetterSqlite3.Database;
-  readonly #reader: BetterSqlite3.Database;
-  readonly #flush: WalFlush | null;
+  readonly #driver: GroupCommitDriver;
 
   constructor(
     writer: BetterSqlite3.Database,
     reader: BetterSqlite3.Database,
     flush: WalFlush | null = null,
   ) {
-    this.#writer = writer;
-    this.#reader = reader;
-    this.#flush = flush;
+    this.#driver = new GroupCommitDriver(writer, reader, flush);
   }
 
   createDriver(): Driver {
-    return new GroupCommitDriver(this.#writer, this.#reader, this.#flush);
+    return this.#driver;
+  }
+
+  /** Lets `directSqlite(db)` find this dialect's connections; `db` is the one made with it. */
+  attach(db: object): void {
+    directs.set(db, this.#driver);
   }
 
   createQueryCompiler(): QueryCompiler {

@@ -38,7 +38,10 @@ export function createDb(config: Pick<Config, 'database'>): Db {
     reader.pragma('busy_timeout = 5000');
     reader.pragma('query_only = ON');
   }
-  return new Kysely<Database>({ dialect: new GroupCommitDialect(writer, reader, flush) });
+  const dialect = new GroupCommitDialect(writer, reader, flush);
+  const db = new Kysely<Database>({ dialect });
+  dialect.attach(db);
+  return db;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run on an untyped handle

@@ -1,5 +1,6 @@
 import { cachedQuery } from '../db/cachedQuery.ts';
 import type { Db } from '../db/createDb.ts';
+import { transaction } from '../db/transaction.ts';
 import { PAPER_STARTED } from '../db/schema.ts';
 import { Refusal } from '../envelope.ts';
 import { nowIso } from '../time.ts';
@@ -82,12 +83,12 @@ export async function saveAnswers(
   userId: number,
   items: QuestionAnswers[],
 ): Promise<ListEntry[]> {
-  return db.transaction().execute(async (trx) => {
+  return transaction(db, async (run) => {
     const now = nowIso();
     // Per question: its asks, and what this save leaves each named ask (true: an answer).
     const saved = new Map<number, { askIds: number[]; given: Map<number, boolean> }>();
     for (const { questionId, askAndAnswers } of items) {
-      const asks = await asksOfShownQuestion(trx, { questionId });
+      const asks = await run(asksOfShownQuestion, { questionId });
       if (asks.length === 0) throw new Refusal('题目不存在', 404);
       const paperId = asks[0].paper_id;
       const askIds = asks.map((a) => a.id);
@@ -99,10 +100,10 @@ export async function saveAnswers(
         answers.set(askId, isEmpty(answer) ? null : (answer as string));
       }
       for (const [askId, answer] of answers) {
-        if (answer === null) await removeAnswer(trx, { userId, askId });
-        else await putAnswer(trx, { userId, askId, questionId, paperId, answer, now });
+        if (answer === null) await run(removeAnswer, { userId, askId });
+        else await run(putAnswer, { userId, askId, questionId, paperId, answer, now });
       }
-      await markStarted(trx, { userId, paperId, now });
+      await run(markStarted, { userId, paperId, now });
 
       const entry = saved.get(questionId) ?? { askIds, given: new Map() };
       for (const [askId, answer] of answers) entry.given.set(askId, answer !== null);
@@ -114,7 +115,7 @@ export async function saveAnswers(
       let done = askIds.every((id) => given.get(id) === true);
       if (!done && askIds.every((id) => given.get(id) !== false)) {
         // Some asks were left out of this save: their answers were saved before, or not.
-        const [row] = await answeredCount(trx, { userId, questionId });
+        const [row] = await run(answeredCount, { userId, questionId });
         done = Number(row.n) >= askIds.length;
       }
       entries.push({ id: questionId, done: done ? 1 : 0 });
