@@ -5,6 +5,7 @@ import { PAPER_STARTED } from '../db/schema.ts';
 import { Refusal } from '../envelope.ts';
 import { nowIso } from '../time.ts';
 import type { ListEntry } from './questions.ts';
+import { sessionUserIn } from './sessions.ts';
 
 export interface QuestionAnswers {
   questionId: number;
@@ -71,20 +72,26 @@ const answeredCount = cachedQuery((db, p: { userId: number; questionId: number }
 );
 
 /**
- * Saves the user's answers, replacing what was saved for those asks; an empty answer removes the
- * saved one. Asks left out keep their answers. Marks each paper started (a finished paper stays
- * finished). Answers the done mark of each question.
+ * Saves the answers of the user signed in with `token`, replacing what was saved for those asks;
+ * an empty answer removes the saved one. Asks left out keep their answers. Marks each paper
+ * started (a finished paper stays finished). Answers the done mark of each question.
+ *
+ * Null when the token names no session: it is read inside the save's own transaction, where it
+ * costs least (one statement of the batch instead of a read of its own).
  *
  * One question costs a read of its asks and one statement per answer, each compiled and prepared
  * once; the done mark is known without a read when the save covers every ask of the question.
  */
 export async function saveAnswers(
   db: Db,
-  userId: number,
+  token: string | null,
   items: QuestionAnswers[],
-): Promise<ListEntry[]> {
+): Promise<ListEntry[] | null> {
   return transaction(db, async (run) => {
-    const now = nowIso();
+    const date = new Date();
+    const userId = await sessionUserIn(run, token, date);
+    if (userId === null) return null;
+    const now = nowIso(date);
     // Per question: its asks, and what this save leaves each named ask (true: an answer).
     const saved = new Map<number, { askIds: number[]; given: Map<number, boolean> }>();
     for (const { questionId, askAndAnswers } of items) {
