@@ -26,8 +26,8 @@ function run<R>(
 }
 
 /**
- * A connection as Kysely sees it: its queries run as the driver's `execute` says, inside the
- * connection's batch member while a transaction is open.
+ * A connection as Kysely sees it: its queries run inside the connection's batch member while a
+ * transaction is open, otherwise as the driver's `execute` says.
  */
 class GroupCommitConnection implements DatabaseConnection {
   readonly #driver: GroupCommitDriver;
@@ -37,8 +37,8 @@ class GroupCommitConnection implements DatabaseConnection {
     this.#driver = driver;
   }
 
-  executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    return this.#driver.execute<R>(query, this.member);
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    return this.member ? this.#driver.runIn<R>(query, this.member) : this.#driver.execute<R>(query);
   }
 
   // eslint-disable-next-line require-yield -- nothing here streams
@@ -52,8 +52,10 @@ class GroupCommitConnection implements DatabaseConnection {
  * Kysely's per-query work (see cachedQuery and transaction).
  */
 export interface DirectSqlite {
-  /** Runs a compiled query: inside `member` when given, else as `executeQuery` outside a transaction. */
-  execute<R>(query: CompiledQuery, member: Member | null): Promise<QueryResult<R>>;
+  /** Runs a compiled query at once inside `member`, a batch member whose turn has come. */
+  runIn<R>(query: CompiledQuery, member: Member): QueryResult<R>;
+  /** Runs a compiled query as `executeQuery` does outside a transaction. */
+  execute<R>(query: CompiledQuery): Promise<QueryResult<R>>;
   /** Runs `work` as one batch member, as a Kysely transaction would, and resolves once it is on disk. */
   transaction<T>(work: (member: Member) => Promise<T>): Promise<T>;
 }
@@ -89,16 +91,16 @@ class GroupCommitDriver implements Driver, DirectSqlite {
 
   async init(): Promise<void> {}
 
+  runIn<R>({ sql, parameters }: CompiledQuery, _member: Member): QueryResult<R> {
+    return run(this.writes.get(sql), parameters);
+  }
+
   /**
    * Outside a transaction a read runs at once on the read connection (WAL: it sees the last commit
    * and never waits for a writer) and a write queues for the write connection as a batch member of
    * its own.
    */
-  async execute<R>(
-    { sql, parameters, query }: CompiledQuery,
-    member: Member | null,
-  ): Promise<QueryResult<R>> {
-    if (member) return run(this.writes.get(sql), parameters);
+  async execute<R>({ sql, parameters, query }: CompiledQuery): Promise<QueryResult<R>> {
     // Plain SQL is judged by SQLite itself; a select never writes.
     if (
       query.kind === 'SelectQueryNode' ||

@@ -47,7 +47,7 @@ export function cachedQuery<P extends Record<string, unknown>, R>(
   const runQuery = async (db: Kysely<Database>, values: P): Promise<R[]> => {
     const query = compile(db, values);
     const direct = directSqlite(db);
-    const result = direct ? await direct.execute<R>(query, null) : await db.executeQuery<R>(query);
+    const result = direct ? await direct.execute<R>(query) : await db.executeQuery<R>(query);
     return result.rows;
   };
   return Object.assign(runQuery, { compiled: compile });

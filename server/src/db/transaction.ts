@@ -2,8 +2,8 @@ import type { CachedQuery } from './cachedQuery.ts';
 import type { Db } from './createDb.ts';
 import { directSqlite } from './GroupCommitDialect.ts';
 
-/** Runs one cached query inside the transaction. */
-export type Run = <P, R>(query: CachedQuery<P, R>, values: P) => Promise<R[]>;
+/** Runs one cached query inside the transaction (on SQLite at once, without a promise). */
+export type Run = <P, R>(query: CachedQuery<P, R>, values: P) => R[] | Promise<R[]>;
 
 /**
  * Runs `work` in one transaction whose queries are cached ones. On SQLite opened by createDb they
@@ -15,9 +15,8 @@ export function transaction<T>(db: Db, work: (run: Run) => Promise<T>): Promise<
   const direct = directSqlite(db);
   if (direct) {
     return direct.transaction((member) =>
-      work(async <P, R>(query: CachedQuery<P, R>, values: P) => {
-        const result = await direct.execute<R>(query.compiled(db, values), member);
-        return result.rows;
+      work(<P, R>(query: CachedQuery<P, R>, values: P) => {
+        return direct.runIn<R>(query.compiled(db, values), member).rows;
       }),
     );
   }
