@@ -25,7 +25,7 @@ export default tseslint.config(
   },
   {
     // Type-aware rules: a promise nobody awaits or handles, or one handed where nothing waits for it.
-    files: ['mobile/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    files: ['mobile/**/*.{ts,tsx}', 'e2e/**/*.ts', 'server/**/*.ts'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
@@ -34,6 +34,20 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
+    // node:test runs the suites and cases it is handed; their promises are its own to wait for.
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
     },
   },
   {

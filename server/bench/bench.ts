@@ -10,8 +10,8 @@ import { ensureDataDirs, loadConfig, type SqliteSynchronous } from '../src/confi
 import { createDb, type Db } from '../src/db/createDb.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { ok } from '../src/envelope.ts';
-import { seedIfEmpty } from '../src/seed.ts';
-import { COST, hashPassword } from '../src/services/passwords.ts';
+import { seedIfEmpty } from '../src/seed/seed.ts';
+import { COST, hashPassword } from '../src/services/account/passwords.ts';
 import { fillDatabase, FULL_CROWD, NO_CROWD, type Crowd, type Filled } from './fillDatabase.ts';
 import { queryPlans } from './queryPlans.ts';
 import { runLoad, type LoadRequest, type LoadResult } from './runLoad.ts';

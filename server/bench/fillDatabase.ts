@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
-import { hashToken } from '../src/services/sessions.ts';
+import { hashToken } from '../src/services/account/sessions.ts';
 
 /** How much the generator writes besides the heavy user's own rows. */
 export interface Crowd {

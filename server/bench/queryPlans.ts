@@ -1,10 +1,10 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely } from 'kysely';
 import { GroupCommitDialect } from '../src/db/GroupCommitDialect.ts';
-import type { Database } from '../src/db/schema.ts';
-import { listCollected } from '../src/services/collections.ts';
-import { handIn } from '../src/services/handIn.ts';
-import { listWrongQuestions } from '../src/services/wrongBook.ts';
+import type { Database } from '../src/db/schema/index.ts';
+import { listCollected } from '../src/services/question-bank/collections.ts';
+import { handIn } from '../src/services/question-bank/handIn.ts';
+import { listWrongQuestions } from '../src/services/question-bank/wrongBook.ts';
 import type { Filled } from './fillDatabase.ts';
 
 /**
@@ -33,7 +33,7 @@ export async function queryPlans(file: string, f: Filled): Promise<string> {
     await run();
     for (const { sql, parameters } of statements.filter((s) => pick(s.sql))) {
       out.push(`${name}:`, `  ${sql}`);
-      const plan = explain.prepare(`explain query plan ${sql}`).all(parameters as unknown[]);
+      const plan = explain.prepare(`explain query plan ${sql}`).all(parameters);
       for (const row of plan as { detail: string }[]) out.push(`    ${row.detail}`);
       // SQLite shows no steps for an insert that finds its row by primary key.
       if (plan.length === 0) out.push('    (no scan: one row, found by its primary key)');

@@ -9,7 +9,6 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,20 +19,14 @@ import { registerCors } from './plugins/cors.ts';
 import { registerHelmet } from './plugins/helmet.ts';
 import { accessLog, requestId } from './plugins/logging.ts';
 import { registerSwagger } from './plugins/swagger.ts';
-import { accountRoutes } from './routes/account/accountRoutes.ts';
-import { uploadedFileRoutes } from './routes/files/uploadedFiles.ts';
-import { userRoutes } from './routes/account/user.ts';
-import { healthRoutes } from './routes/health/healthRoutes.ts';
-import { newsColumnsRoutes } from './routes/news-columns/newsColumnsRoutes.ts';
-import { courseRoutes } from './routes/question-bank/course.ts';
-import { examRoutes } from './routes/question-bank/exam.ts';
-import { homeRoutes } from './routes/question-bank/home.ts';
-import { professionRoutes } from './routes/question-bank/profession.ts';
-import { questionRoutes } from './routes/question-bank/question.ts';
-import { timuRoutes } from './routes/question-bank/timu.ts';
-import { createMailSender } from './services/sending/mailSender.ts';
-import type { Mail, Sender, Sms } from './services/sending/Sender.ts';
-import { createSmsOutbox } from './services/sending/smsOutbox.ts';
+import { accountRoutes } from './routes/account/index.ts';
+import { uploadedFileRoutes } from './routes/files/index.ts';
+import { healthRoutes } from './routes/health/index.ts';
+import { newsColumnsRoutes } from './routes/news-columns/index.ts';
+import { questionBankRoutes } from './routes/question-bank/index.ts';
+import { createMailSender } from './services/shared/sending/mailSender.ts';
+import type { Mail, Sender, Sms } from './services/shared/sending/Sender.ts';
+import { createSmsOutbox } from './services/shared/sending/smsOutbox.ts';
 import { validatorCompiler } from './validation.ts';
 
 declare module 'fastify' {
@@ -126,21 +119,13 @@ export function buildApp({ config, db, logger = false, senders }: AppOptions): F
     });
   }
 
-  // Added once the plugins above are loaded, so that the OpenAPI document sees every route.
-  app.register(async (scope) => {
-    const api = scope.withTypeProvider<ZodTypeProvider>();
-    healthRoutes(api);
-    professionRoutes(api);
-    courseRoutes(api);
-    homeRoutes(api);
-    questionRoutes(api);
-    examRoutes(api);
-    timuRoutes(api);
-    userRoutes(api);
-    accountRoutes(api);
-    newsColumnsRoutes(api);
-    uploadedFileRoutes(scope);
-  });
+  // The routes: a plugin per area, each loaded after the plugins above, so that the OpenAPI
+  // document sees every route.
+  app.register(healthRoutes);
+  app.register(questionBankRoutes);
+  app.register(accountRoutes);
+  app.register(newsColumnsRoutes);
+  app.register(uploadedFileRoutes);
 
   app.setNotFoundHandler((request, reply) => {
     if (wantsWebPage(request)) return sendWebApp(reply, config.webDir);

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Refusal, SIGNED_OUT } from './envelope.ts';
-import { bearerToken, findSessionUser } from './services/sessions.ts';
+import { bearerToken, findSessionUser } from './services/account/sessions.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,22 +1,8 @@
-import { ConfigError, ensureDataDirs, loadConfig, type Config } from './config.ts';
 import { buildApp } from './app.ts';
-import { createDb } from './db/createDb.ts';
-import { migrate } from './db/migrate.ts';
+import type { Config } from './config.ts';
 import { loggerOptions } from './plugins/logging.ts';
 import { markRunning } from './runningServers.ts';
-import { seedIfEmpty } from './seed.ts';
-
-function readConfig(): Config {
-  try {
-    return loadConfig(process.env);
-  } catch (error) {
-    if (error instanceof ConfigError) {
-      console.error(error.message);
-      process.exit(1);
-    }
-    throw error;
-  }
-}
+import { openDatabase, startUpConfig } from './startUp.ts';
 
 /** What the operator can do when the server cannot listen; null for other failures. */
 function listenProblem(error: unknown, config: Config): string | null {
@@ -33,11 +19,8 @@ function listenProblem(error: unknown, config: Config): string | null {
   }
 }
 
-const config = readConfig();
-ensureDataDirs(config);
-const db = createDb(config);
-await migrate(db);
-await seedIfEmpty(db);
+const config = startUpConfig();
+const db = await openDatabase(config);
 
 const app = buildApp({
   config,
@@ -80,5 +63,11 @@ async function shutdown(signal: NodeJS.Signals): Promise<void> {
   await db.destroy();
   app.log.info('已停止');
 }
-process.on('SIGINT', shutdown);
-process.on('SIGTERM', shutdown);
+function onSignal(signal: NodeJS.Signals): void {
+  shutdown(signal).catch((error: unknown) => {
+    app.log.error({ err: error }, '停止时出错');
+    process.exit(1);
+  });
+}
+process.on('SIGINT', onSignal);
+process.on('SIGTERM', onSignal);

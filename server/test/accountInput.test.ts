@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { assertRefused, registerTestUser, startTestServer, type TestServer } from './helpers.ts';
+import { before, describe, it } from 'node:test';
+import {
+  assertRefused,
+  registerTestUser,
+  startTestServer,
+  suiteScope,
+  type TestServer,
+} from './helpers.ts';
 
 // Every account route with the fields it reads: bad values of any kind are refused in an
 // envelope with a non-zero code, never by a failure of the server.
@@ -26,13 +32,13 @@ const badValues: [string, unknown][] = [
 ];
 
 describe('bad input to the account routes', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let auth: Record<string, string>;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     ({ auth } = await registerTestUser(server.app));
   });
-  after(() => server.close());
 
   const refused = (url: string, payload: unknown, contentType?: string) =>
     assertRefused(server.app, auth, url, payload, contentType);

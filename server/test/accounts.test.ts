@@ -1,19 +1,31 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { countFailure, isBlocked, loginLimits, WINDOW_MS } from '../src/services/attemptLimiter.ts';
+import { before, describe, it } from 'node:test';
+import {
+  countFailure,
+  isBlocked,
+  loginLimits,
+  WINDOW_MS,
+} from '../src/services/shared/attemptLimiter.ts';
 import { randomBytes, scryptSync } from 'node:crypto';
-import { hashPassword, verifyPassword } from '../src/services/passwords.ts';
+import { hashPassword, verifyPassword } from '../src/services/account/passwords.ts';
 import { nowIso } from '../src/time.ts';
-import { commonFields, postForm, postJson, startTestServer, type TestServer } from './helpers.ts';
+import {
+  commonFields,
+  postForm,
+  postJson,
+  startTestServer,
+  suiteScope,
+  type TestServer,
+} from './helpers.ts';
 
 const good = { nickName: '小林', phone: '13912345678', password: 'abc12345', email: '' };
 
 describe('registration', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   it('creates the account, signs it in and keeps only a salted scrypt hash', async () => {
     const { status, body } = await postForm(server.app, '/user/register', {
@@ -104,15 +116,15 @@ describe('registration', () => {
 });
 
 describe('sign-in', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     for (const phone of ['13911110001', '13911110002']) {
       const { body } = await postForm(server.app, '/user/register', { ...good, phone });
       assert.equal(body.code, 0);
     }
   });
-  after(() => server.close());
 
   const login = (phone: string, password: string, address = '10.0.0.1') =>
     server.app
@@ -216,45 +228,41 @@ describe('password hashes', () => {
     assert.ok(ln >= 13 && r >= 8 && p >= leastP[Math.min(ln, 17)], hash);
   });
 
-  it('let an account with an older, cheaper hash sign in and store it anew', async () => {
-    const server = await startTestServer();
-    try {
-      // As accounts were stored before: bare hex, N=2^14, r=8, p=1.
-      const salt = randomBytes(16);
-      const old = scryptSync('old12345', salt, 64, { N: 2 ** 14, r: 8, p: 1 }).toString('hex');
-      await server.db
-        .insertInto('users')
-        .values({
-          phone: '13955556666',
-          password_hash: old,
-          password_salt: salt.toString('hex'),
-          created_at: nowIso(),
-        })
-        .execute();
-      const stored = () =>
-        server.db
-          .selectFrom('users')
-          .select(['password_hash', 'password_salt'])
-          .where('phone', '=', '13955556666')
-          .executeTakeFirstOrThrow();
-      const login = (password: string) =>
-        postForm(server.app, '/user/login', { phone: '13955556666', password, ...commonFields });
+  it('let an account with an older, cheaper hash sign in and store it anew', async (t) => {
+    const server = await startTestServer(t);
+    // As accounts were stored before: bare hex, N=2^14, r=8, p=1.
+    const salt = randomBytes(16);
+    const old = scryptSync('old12345', salt, 64, { N: 2 ** 14, r: 8, p: 1 }).toString('hex');
+    await server.db
+      .insertInto('users')
+      .values({
+        phone: '13955556666',
+        password_hash: old,
+        password_salt: salt.toString('hex'),
+        created_at: nowIso(),
+      })
+      .execute();
+    const stored = () =>
+      server.db
+        .selectFrom('users')
+        .select(['password_hash', 'password_salt'])
+        .where('phone', '=', '13955556666')
+        .executeTakeFirstOrThrow();
+    const login = (password: string) =>
+      postForm(server.app, '/user/login', { phone: '13955556666', password, ...commonFields });
 
-      assert.equal((await login('wrong123')).body.code, 1);
-      assert.equal((await stored()).password_hash, old);
+    assert.equal((await login('wrong123')).body.code, 1);
+    assert.equal((await stored()).password_hash, old);
 
-      assert.equal((await login('old12345')).body.code, 0);
-      const renewed = await stored();
-      assert.match(renewed.password_hash, /^\$scrypt\$/);
-      assert.ok(
-        await verifyPassword('old12345', {
-          hash: renewed.password_hash,
-          salt: renewed.password_salt,
-        }),
-      );
-      assert.equal((await login('old12345')).body.code, 0);
-    } finally {
-      await server.close();
-    }
+    assert.equal((await login('old12345')).body.code, 0);
+    const renewed = await stored();
+    assert.match(renewed.password_hash, /^\$scrypt\$/);
+    assert.ok(
+      await verifyPassword('old12345', {
+        hash: renewed.password_hash,
+        salt: renewed.password_salt,
+      }),
+    );
+    assert.equal((await login('old12345')).body.code, 0);
   });
 });

@@ -1,31 +1,32 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { dirname, join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import type { CommentRecord } from '../src/services/comments.ts';
-import type { CurrentVoucher } from '../src/services/vouchers.ts';
+import type { CommentRecord } from '../src/services/news-columns/comments.ts';
+import type { CurrentVoucher } from '../src/services/news-columns/vouchers.ts';
 import { addDays, chinaDate } from '../src/time.ts';
 import {
   adminCommand,
   postForm,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 describe('the admin command', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let user: Awaited<ReturnType<typeof registerTestUser>>;
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     user = await registerTestUser(server.app);
   });
-  after(() => server.close());
 
   const admin = (...args: string[]) => adminCommand(server, ...args);
 
@@ -136,7 +137,7 @@ describe('the admin command', () => {
       DATA_DIR: server.config.dataDir,
       DATABASE_URL: server.config.database.kind === 'postgres' ? server.config.database.url : '',
     };
-    const script = ['--import', 'tsx', 'src/admin.ts'];
+    const script = ['--import', 'tsx', 'src/admin/admin.ts'];
     const ok = await run(
       process.execPath,
       [...script, 'credit', '--phone', user.phone, '--amount', '100'],

@@ -1,18 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { commonFields, postForm, postJson, startTestServer, type TestServer } from './helpers.ts';
+import { before, describe, it } from 'node:test';
+import {
+  commonFields,
+  postForm,
+  postJson,
+  startTestServer,
+  suiteScope,
+  type TestServer,
+} from './helpers.ts';
 
 describe('answers and errors', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     // Routes that fail the way a bug or a broken database would.
     server.app.post('/test/boom', async () => {
       throw new Error('SQLITE_ERROR: no such column: password_hash in SELECT * FROM users');
     });
     server.app.post('/test/reject', async () => Promise.reject(new TypeError('secret detail')));
   });
-  after(() => server.close());
 
   it('wraps a success in the envelope, ignoring the common and unknown fields', async () => {
     const { status, body, response } = await postForm(server.app, '/home/functions', {
@@ -93,19 +100,15 @@ describe('answers and errors', () => {
 });
 
 describe('a database that fails', () => {
-  it('answers 500 without the SQL or the driver message', async () => {
-    const server = await startTestServer();
-    try {
-      await server.db.destroy();
-      const response = await server.app.inject({ method: 'POST', url: '/profession/list' });
-      assert.equal(response.statusCode, 500);
-      assert.deepEqual(response.json(), {
-        code: 1,
-        data: null,
-        msg: '服务器开小差了，请稍后再试',
-      });
-    } finally {
-      await server.close();
-    }
+  it('answers 500 without the SQL or the driver message', async (t) => {
+    const server = await startTestServer(t);
+    await server.db.destroy();
+    const response = await server.app.inject({ method: 'POST', url: '/profession/list' });
+    assert.equal(response.statusCode, 500);
+    assert.deepEqual(response.json(), {
+      code: 1,
+      data: null,
+      msg: '服务器开小差了，请稍后再试',
+    });
   });
 });

@@ -10,7 +10,7 @@ import { promisify } from 'node:util';
 import { repoRoot } from '../src/config.ts';
 import { markRunning } from '../src/runningServers.ts';
 import { nowIso } from '../src/time.ts';
-import { adminCommand, startTestServer, type TestServer } from './helpers.ts';
+import { adminCommand, startTestServer, suiteScope, type TestServer } from './helpers.ts';
 
 const onPostgres = Boolean(process.env.DATABASE_URL?.trim());
 
@@ -27,22 +27,20 @@ function open(file: string) {
 }
 
 describe('backup and restore', { skip: onPostgres }, () => {
+  const suite = suiteScope();
   let server: TestServer;
   let dir: string;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     dir = mkdtempSync(join(tmpdir(), 'velmora-backup-'));
   });
-  after(async () => {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
 
   it('copies the database while the server writes, into a file that passes integrity_check', async () => {
     const file = join(dir, 'copy.sqlite');
     const run = promisify(execFile)(
       process.execPath,
-      ['--import', 'tsx', 'server/src/admin.ts', 'backup', '--file', file],
+      ['--import', 'tsx', 'server/src/admin/admin.ts', 'backup', '--file', file],
       { cwd: repoRoot, env: { ...process.env, DATA_DIR: server.config.dataDir, DATABASE_URL: '' } },
     );
     let done = false;
@@ -110,15 +108,11 @@ describe('backup and restore', { skip: onPostgres }, () => {
 });
 
 describe('backup and restore on PostgreSQL', { skip: !onPostgres }, () => {
-  it('point at pg_dump and pg_restore', async () => {
-    const server = await startTestServer();
-    try {
-      const backup = await admin(server, 'backup', '--file', '/tmp/x.sqlite');
-      assert.equal(backup.code, 1);
-      assert.match(backup.err, /pg_dump/);
-      assert.match((await admin(server, 'restore', '--file', '/tmp/x.sqlite')).err, /pg_restore/);
-    } finally {
-      await server.close();
-    }
+  it('point at pg_dump and pg_restore', async (t) => {
+    const server = await startTestServer(t);
+    const backup = await admin(server, 'backup', '--file', '/tmp/x.sqlite');
+    assert.equal(backup.code, 1);
+    assert.match(backup.err, /pg_dump/);
+    assert.match((await admin(server, 'restore', '--file', '/tmp/x.sqlite')).err, /pg_restore/);
   });
 });

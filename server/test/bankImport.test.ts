@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import ExcelJS from 'exceljs';
 import { writeTemplate } from '../src/bank/workbook.ts';
-import type { PaperRecord } from '../src/services/papers.ts';
-import type { QuestionRecord } from '../src/services/questions.ts';
+import type { PaperRecord } from '../src/services/question-bank/papers.ts';
+import type { QuestionRecord } from '../src/services/question-bank/questions.ts';
 import {
   adminCommand,
   commonFields,
@@ -14,6 +14,7 @@ import {
   postJson,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
@@ -79,19 +80,17 @@ function bankFile(name = '总论小测', more: object = {}) {
 }
 
 describe('importing a question bank', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let dir: string;
   let auth: Record<string, string>;
 
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'velmora-bank-'));
-    server = await startTestServer({}, join(dir, 'no-papers'));
+    server = await startTestServer(suite, {}, join(dir, 'no-papers'));
     ({ auth } = await registerTestUser(server.app));
   });
-  after(async () => {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
 
   const admin = (...args: string[]) => adminCommand(server, ...args);
 
@@ -311,7 +310,7 @@ describe('importing a question bank', () => {
     assert.ok(record.some((r) => r.id === started.id));
   });
 
-  it('exports a course that imports into an empty bank as the same papers', async () => {
+  it('exports a course that imports into an empty bank as the same papers', async (t) => {
     const first = join(dir, 'course-2.json');
     const exported = await admin('export', '--course', '2', '--file', first);
     assert.match(exported.out, /已导出课程「经济法基础」的 2 套试卷/);
@@ -320,21 +319,14 @@ describe('importing a question bank', () => {
       /没有编号为 99 的课程/,
     );
 
-    const other = await startTestServer({}, join(dir, 'no-papers'));
-    try {
-      const imported = await adminCommand(other, 'import', '--file', first);
-      assert.equal(imported.code, 0, imported.err);
-      const second = join(dir, 'course-2-again.json');
-      assert.equal(
-        (await adminCommand(other, 'export', '--course', '2', '--file', second)).code,
-        0,
-      );
-      assert.deepEqual(
-        JSON.parse(readFileSync(second, 'utf8')),
-        JSON.parse(readFileSync(first, 'utf8')),
-      );
-    } finally {
-      await other.close();
-    }
+    const other = await startTestServer(t, {}, join(dir, 'no-papers'));
+    const imported = await adminCommand(other, 'import', '--file', first);
+    assert.equal(imported.code, 0, imported.err);
+    const second = join(dir, 'course-2-again.json');
+    assert.equal((await adminCommand(other, 'export', '--course', '2', '--file', second)).code, 0);
+    assert.deepEqual(
+      JSON.parse(readFileSync(second, 'utf8')),
+      JSON.parse(readFileSync(first, 'utf8')),
+    );
   });
 });

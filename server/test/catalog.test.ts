@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { seedIfEmpty } from '../src/seed.ts';
-import { groupCourses, type CourseRecord } from '../src/services/catalog.ts';
-import { postForm, startTestServer, type TestServer } from './helpers.ts';
+import { before, describe, it } from 'node:test';
+import { seedIfEmpty } from '../src/seed/seed.ts';
+import { groupCourses, type CourseRecord } from '../src/services/question-bank/catalog.ts';
+import { postForm, startTestServer, suiteScope, type TestServer } from './helpers.ts';
 
 interface Group {
   name: string;
@@ -12,11 +12,11 @@ interface Group {
 const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 
 describe('course catalogue', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   async function courseList(fields: Record<string, string>): Promise<Group[]> {
     const { body } = await postForm(server.app, '/course/list', fields);

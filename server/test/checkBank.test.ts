@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { checkBank, keyPointGaps, nearCopies, similarity } from '../src/bank/checkBank.ts';
 import type { BankPaper } from '../src/bank/validateBank.ts';
-import { readPaperFolder } from '../src/seedPapers.ts';
+import { readPaperFolder } from '../src/seed/seedPapers.ts';
 import { fixturePapersDir } from './helpers.ts';
 
 const stem =

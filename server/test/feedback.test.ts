@@ -1,19 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import {
   adminCommand,
   commonFields,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
 describe('feedback', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   const send = (fields: Record<string, string>, address: string, headers = {}) =>
     server.app
@@ -114,11 +115,11 @@ describe('feedback', () => {
 });
 
 describe('lists with nothing in them yet', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   const lists: [string, Record<string, string>][] = [
     ['/user/purchase', { pageNumber: '1', pageSize: '10' }],

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import BetterSqlite3 from 'better-sqlite3';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { cachedQuery } from '../src/db/cachedQuery.ts';
 import { transaction, type Run } from '../src/db/transaction.ts';
 import { Refusal } from '../src/envelope.ts';
@@ -11,17 +11,18 @@ import {
   postJson,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
 const onSqlite = !process.env.DATABASE_URL?.trim();
 
 describe('writes to the database', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   const note = (contact: string) =>
     server.db

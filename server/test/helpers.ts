@@ -6,14 +6,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { simpleParser } from 'mailparser';
+import { after } from 'node:test';
 import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { ensureDataDirs, loadConfig, type Config } from '../src/config.ts';
 import { createDb, type Db } from '../src/db/createDb.ts';
 import { migrate } from '../src/db/migrate.ts';
 import type { Envelope } from '../src/envelope.ts';
-import { seedIfEmpty } from '../src/seed.ts';
-import { runAdmin } from '../src/runAdmin.ts';
+import { seedIfEmpty } from '../src/seed/seed.ts';
+import { runAdmin } from '../src/admin/runAdmin.ts';
 import { nowIso } from '../src/time.ts';
 
 /**
@@ -65,11 +66,33 @@ export const fixtureNewsColumnsDir = join(
 );
 
 /**
+ * Where a helper's clean-up goes: a test's context `t` (run when the test ends), or a suite's
+ * `suiteScope()` (run when the suite's tests are done).
+ */
+export interface CleanUp {
+  after: (fn: () => Promise<void>) => void;
+}
+
+/**
+ * The clean-up of a suite, for a server its tests share: call it in the describe body (that is
+ * where node:test takes hooks), then hand it to `startTestServer` in a `before`.
+ */
+export function suiteScope(): CleanUp {
+  const steps: (() => Promise<void>)[] = [];
+  after(async () => {
+    for (const step of steps.reverse()) await step();
+  });
+  return { after: (fn) => void steps.push(fn) };
+}
+
+/**
  * A migrated, seeded server on a temporary data folder; extra settings as in the environment.
  * It holds the fixture papers and news and columns unless told other folders; `app` adds options
- * of the server (a logger).
+ * of the server (a logger). It closes itself through `scope` (a test's `t`, or `suiteScope()`);
+ * `close` is for a test that stops it on purpose.
  */
 export async function startTestServer(
+  scope: CleanUp,
   env: Record<string, string> = {},
   papersDir: string = fixturePapersDir,
   newsColumnsDir: string = fixtureNewsColumnsDir,
@@ -89,19 +112,16 @@ export async function startTestServer(
   await seedIfEmpty(db, { papersDir, newsColumnsDir });
   const built = buildApp({ config, db, ...app });
   let closed = false;
-  return {
-    app: built,
-    db,
-    config,
-    close: async () => {
-      if (closed) return;
-      closed = true;
-      await built.close();
-      await db.destroy().catch(() => {});
-      await database.drop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    await built.close();
+    await db.destroy().catch(() => {});
+    await database.drop();
+    rmSync(dataDir, { recursive: true, force: true });
   };
+  scope.after(close);
+  return { app: built, db, config, close };
 }
 
 export interface Answer {
@@ -217,7 +237,7 @@ export async function assertRefused(
     response.statusCode >= 400 && response.statusCode < 500,
     `${url}: ${response.statusCode}`,
   );
-  const body = response.json() as Envelope<unknown>;
+  const body = response.json<Envelope<unknown>>();
   assert.notEqual(body.code, 0, url);
   assert.equal(body.data, null);
   assert.match(body.msg, /\p{Script=Han}/u);

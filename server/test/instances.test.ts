@@ -9,9 +9,9 @@ import { loadConfig } from '../src/config.ts';
 import { createDb, type Db } from '../src/db/createDb.ts';
 import { migrate } from '../src/db/migrate.ts';
 import type { Envelope } from '../src/envelope.ts';
-import type { PaperRecord } from '../src/services/papers.ts';
-import type { QuestionRecord } from '../src/services/questions.ts';
-import { seedIfEmpty } from '../src/seed.ts';
+import type { PaperRecord } from '../src/services/question-bank/papers.ts';
+import type { QuestionRecord } from '../src/services/question-bank/questions.ts';
+import { seedIfEmpty } from '../src/seed/seed.ts';
 import {
   commonFields,
   fixtureNewsColumnsDir,

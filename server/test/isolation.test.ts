@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { PaperRecord } from '../src/services/papers.ts';
-import type { ListEntry, QuestionRecord } from '../src/services/questions.ts';
+import { before, describe, it } from 'node:test';
+import type { PaperRecord } from '../src/services/question-bank/papers.ts';
+import type { ListEntry, QuestionRecord } from '../src/services/question-bank/questions.ts';
 import {
   postForm,
   postJson,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
@@ -15,6 +16,7 @@ const scope = { professionId: '1', courseId: '3' };
 
 // What one user does never shows in, or is changed by, another user's requests.
 describe('one user’s rows', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let alice: Auth;
   let bob: Auth;
@@ -55,7 +57,7 @@ describe('one user’s rows', () => {
   }
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     ({ auth: alice } = await registerTestUser(server.app));
     ({ auth: bob } = await registerTestUser(server.app));
     const papers = await data<PaperRecord[]>(alice, '/home/functionInfo', { functionId: '1' });
@@ -72,7 +74,6 @@ describe('one user’s rows', () => {
     await data(alice, '/question/collect', { questionId: String(qs[0].id), type: '1' });
     await data(alice, '/exam/submit', { paperId: String(paperId), useTime: '60' });
   });
-  after(() => server.close());
 
   it('are not read through another user’s token', async () => {
     const seen = await data<QuestionRecord>(bob, '/question/info', {

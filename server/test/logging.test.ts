@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { loggerOptions } from '../src/plugins/logging.ts';
-import { commonFields, postForm, startTestServer, type TestServer } from './helpers.ts';
+import { commonFields, postForm, startTestServer, suiteScope, type TestServer } from './helpers.ts';
 
 describe('the log', () => {
+  const suite = suiteScope();
   let server: TestServer;
   const lines: string[] = [];
   const entries = () => lines.map((line) => JSON.parse(line) as Record<string, unknown>);
   before(async () => {
     const stream = { write: (line: string) => void lines.push(line) };
-    server = await startTestServer({}, undefined, undefined, {
+    server = await startTestServer(suite, {}, undefined, undefined, {
       logger: loggerOptions('trace', { stream }),
     });
   });
-  after(() => server.close());
 
   it('takes a request id from X-Request-Id, answers it, and writes one access line with it', async () => {
     const response = await server.app.inject({

@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Db } from '../src/db/createDb.ts';
-import type { ArticleRecord, ArticleSummary } from '../src/services/articles.ts';
-import type { ColumnRecord } from '../src/services/columns.ts';
-import type { CommentRecord, MyComment } from '../src/services/comments.ts';
-import type { NewsDetail, NewsItem } from '../src/services/news.ts';
+import type { ArticleRecord, ArticleSummary } from '../src/services/news-columns/articles.ts';
+import type { ColumnRecord } from '../src/services/news-columns/columns.ts';
+import type { CommentRecord, MyComment } from '../src/services/news-columns/comments.ts';
+import type { NewsDetail, NewsItem } from '../src/services/news-columns/news.ts';
 import { nowIso } from '../src/time.ts';
-import { postForm, registerTestUser, startTestServer, type TestServer } from './helpers.ts';
+import {
+  postForm,
+  registerTestUser,
+  startTestServer,
+  suiteScope,
+  type TestServer,
+} from './helpers.ts';
 
 // The fixture (see helpers.ts): column 1 is paid with articles 1–5, only 1 a trial; column 2 is
 // free and its article 6 is not marked trial; column 3 is paid with article 7.
@@ -55,18 +61,18 @@ function helpers(server: () => TestServer) {
 }
 
 describe('who may read an article', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let alice: Reader;
   let bob: Reader;
   const { call, data } = helpers(() => server);
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     alice = await newReader(server);
     bob = await newReader(server);
     await subscribe(server.db, bob.userId, 1);
   });
-  after(() => server.close());
 
   const readers = (): [string, Auth][] => [
     ['signed out', signedOut],
@@ -149,6 +155,7 @@ describe('who may read an article', () => {
 });
 
 describe('what is per user', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let alice: Reader;
   let bob: Reader;
@@ -156,13 +163,12 @@ describe('what is per user', () => {
   const { call, data } = helpers(() => server);
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     alice = await newReader(server);
     bob = await newReader(server);
     carol = await newReader(server);
     await subscribe(server.db, bob.userId, 1);
   });
-  after(() => server.close());
 
   it('answers hadSub for the reader, and lists only the reader’s bought columns', async () => {
     const hadSub = async (auth: Auth) =>
@@ -276,17 +282,17 @@ describe('what is per user', () => {
 });
 
 describe('comments', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let alice: Reader;
   let bob: Reader;
   const { call, data } = helpers(() => server);
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     alice = await newReader(server);
     bob = await newReader(server);
   });
-  after(() => server.close());
 
   const list = (auth: Auth, page: Record<string, string> = {}) =>
     data<CommentRecord[]>('/comment/list', { articleId: '1', ...page }, auth);
@@ -393,13 +399,13 @@ describe('comments', () => {
 });
 
 describe('lists and records', () => {
+  const suite = suiteScope();
   let server: TestServer;
   const { call, data } = helpers(() => server);
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   it('pages a column’s articles in either order, with the total', async () => {
     const pages = async (order?: string) => {

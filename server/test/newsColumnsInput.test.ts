@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import {
   assertRefused,
   postForm,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
@@ -54,13 +55,13 @@ const missing: [string, Record<string, string>][] = [
 ];
 
 describe('bad input to the news and column routes', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let auth: Record<string, string>;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     ({ auth } = await registerTestUser(server.app));
   });
-  after(() => server.close());
 
   const refused = (url: string, payload: unknown, contentType?: string) =>
     assertRefused(server.app, auth, url, payload, contentType);

@@ -8,16 +8,17 @@ import { seedFilesDir } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { createDb } from '../src/db/createDb.ts';
 import { migrate } from '../src/db/migrate.ts';
-import { seedIfEmpty } from '../src/seed.ts';
-import { readNewsColumnFiles, seedNewsColumnsDir } from '../src/seedNewsColumns.ts';
-import { SeedError } from '../src/seedPapers.ts';
-import type { ColumnRecord } from '../src/services/columns.ts';
+import { seedIfEmpty } from '../src/seed/seed.ts';
+import { readNewsColumnFiles, seedNewsColumnsDir } from '../src/seed/seedNewsColumns.ts';
+import { SeedError } from '../src/seed/seedPapers.ts';
+import type { ColumnRecord } from '../src/services/news-columns/columns.ts';
 import {
   fixtureNewsColumnsDir,
   fixturePapersDir,
   freshDatabaseUrl,
   postForm,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
@@ -160,12 +161,12 @@ describe('news and column files', () => {
 });
 
 describe('the shipped news and columns', () => {
+  const suite = suiteScope();
   const content = readNewsColumnFiles(seedNewsColumnsDir);
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({}, fixturePapersDir, seedNewsColumnsDir);
+    server = await startTestServer(suite, {}, fixturePapersDir, seedNewsColumnsDir);
   });
-  after(() => server.close());
 
   it('hold enough to page through, in at least three categories', () => {
     assert.ok(content.news.length >= 25, `${content.news.length} news`);

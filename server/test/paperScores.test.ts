@@ -9,7 +9,7 @@ import { ensureDataDirs, loadConfig } from '../src/config.ts';
 import { createDb, dialectOf } from '../src/db/createDb.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { migrations } from '../src/db/migrations/migrations.ts';
-import { seedIfEmpty } from '../src/seed.ts';
+import { seedIfEmpty } from '../src/seed/seed.ts';
 import { nowIso } from '../src/time.ts';
 import {
   createTestUser,

@@ -1,17 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { UserInfo } from '../src/services/profile.ts';
-import { commonFields, postForm, postJson, registerTestUser, startTestServer } from './helpers.ts';
+import { before, describe, it } from 'node:test';
+import type { UserInfo } from '../src/services/account/profile.ts';
+import {
+  commonFields,
+  postForm,
+  postJson,
+  registerTestUser,
+  startTestServer,
+  suiteScope,
+} from './helpers.ts';
 import type { TestServer } from './helpers.ts';
 
 type Auth = Record<string, string>;
 
 describe('the user info record', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({ NEW_USER_BALANCE: '12.5' });
+    server = await startTestServer(suite, { NEW_USER_BALANCE: '12.5' });
   });
-  after(() => server.close());
 
   it('holds the signed-in user’s fields, the balance in yuan', async () => {
     const { phone, auth } = await registerTestUser(server.app);
@@ -43,6 +50,7 @@ describe('the user info record', () => {
 });
 
 describe('profile changes', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let alice: Auth;
   let bob: Auth;
@@ -54,11 +62,10 @@ describe('profile changes', () => {
     postForm(server.app, '/user/update', { ...commonFields, ...fields }, auth);
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     ({ auth: alice } = await registerTestUser(server.app));
     ({ auth: bob, phone: bobPhone } = await registerTestUser(server.app));
   });
-  after(() => server.close());
 
   // Each field alone, as the profile and change-phone screens send it.
   const accepted: [Record<string, string>, Partial<UserInfo>][] = [
@@ -145,11 +152,11 @@ describe('profile changes', () => {
 });
 
 describe('changing the password', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   const change = (auth: Auth, oldPassword: string, newPassword: string) =>
     postForm(server.app, '/user/modifyPassword', { oldPassword, newPassword }, auth);

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { PaperRecord } from '../src/services/papers.ts';
-import type { ListEntry, QuestionRecord } from '../src/services/questions.ts';
+import { before, describe, it } from 'node:test';
+import type { PaperRecord } from '../src/services/question-bank/papers.ts';
+import type { ListEntry, QuestionRecord } from '../src/services/question-bank/questions.ts';
 import {
   commonFields,
   postForm,
   postJson,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
@@ -19,13 +20,13 @@ const CHAPTER = 3;
 const zhongji = { professionId: '1', courseId: '3' };
 
 describe('the question bank road', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let auth: Record<string, string>;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     ({ auth } = await registerTestUser(server.app));
   });
-  after(() => server.close());
 
   async function data<T>(url: string, fields: Record<string, string> = {}): Promise<T> {
     const { status, body } = await postForm(server.app, url, { ...commonFields, ...fields }, auth);

@@ -1,18 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { issueCode, MAX_TRIES, useCode, CODE_TTL_MS } from '../src/services/verificationCodes.ts';
+import { before, beforeEach, describe, it } from 'node:test';
+import {
+  issueCode,
+  MAX_TRIES,
+  useCode,
+  CODE_TTL_MS,
+} from '../src/services/account/verificationCodes.ts';
 import {
   commonFields,
   outboxMails,
   postForm,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
 type Auth = Record<string, string>;
 
 describe('password recovery by mail', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let seq = 0;
 
@@ -46,9 +53,8 @@ describe('password recovery by mail', () => {
     postForm(server.app, '/user/login', { phone, password });
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   it('mails a six-digit code, which sets a new password once and ends every session', async () => {
     const user = await account();
@@ -181,6 +187,7 @@ describe('password recovery by mail', () => {
 });
 
 describe('one-time codes', () => {
+  const suite = suiteScope();
   let server: TestServer;
   const t0 = new Date('2030-01-01T00:00:00Z');
   const at = (ms: number) => new Date(t0.getTime() + ms);
@@ -191,9 +198,8 @@ describe('one-time codes', () => {
   });
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   it('are six digits and work until 15 minutes have passed', async () => {
     const code = (await issueCode(server.db, 'sms', key, { now: t0 })) as string;

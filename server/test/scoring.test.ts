@@ -8,7 +8,7 @@ import {
   typeFamily,
   type AskKey,
   type Verdict,
-} from '../src/services/scoring.ts';
+} from '../src/services/question-bank/scoring.ts';
 
 const key = (answer: string, scoreCents: number, more: Partial<AskKey> = {}): AskKey => ({
   answer,

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { commonFields, startTestServer, type TestServer } from './helpers.ts';
+import { before, describe, it } from 'node:test';
+import { commonFields, startTestServer, suiteScope, type TestServer } from './helpers.ts';
 
 describe('security headers', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   it('send a content-security policy, nosniff and a frame policy on pages and API answers', async () => {
     for (const request of [
@@ -40,30 +40,22 @@ describe('CORS', () => {
       },
     });
 
-  it('lets the configured origins call the API, and no other', async () => {
-    const server = await startTestServer({ CORS_ORIGINS: 'http://localhost:8081' });
-    try {
-      const allowed = await preflight(server, 'http://localhost:8081');
-      assert.equal(allowed.statusCode, 204);
-      assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
-      assert.match(String(allowed.headers['access-control-allow-headers']), /Authorization/i);
-      assert.equal(allowed.headers['access-control-allow-credentials'], undefined);
+  it('lets the configured origins call the API, and no other', async (t) => {
+    const server = await startTestServer(t, { CORS_ORIGINS: 'http://localhost:8081' });
+    const allowed = await preflight(server, 'http://localhost:8081');
+    assert.equal(allowed.statusCode, 204);
+    assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(allowed.headers['access-control-allow-headers']), /Authorization/i);
+    assert.equal(allowed.headers['access-control-allow-credentials'], undefined);
 
-      const refused = await preflight(server, 'http://evil.example');
-      assert.equal(refused.headers['access-control-allow-origin'], undefined);
-    } finally {
-      await server.close();
-    }
+    const refused = await preflight(server, 'http://evil.example');
+    assert.equal(refused.headers['access-control-allow-origin'], undefined);
   });
 
-  it('allows no other origin without the setting', async () => {
-    const server = await startTestServer();
-    try {
-      const response = await preflight(server, 'http://localhost:8081');
-      assert.equal(response.headers['access-control-allow-origin'], undefined);
-    } finally {
-      await server.close();
-    }
+  it('allows no other origin without the setting', async (t) => {
+    const server = await startTestServer(t);
+    const response = await preflight(server, 'http://localhost:8081');
+    assert.equal(response.headers['access-control-allow-origin'], undefined);
   });
 });
 
@@ -92,19 +84,15 @@ describe('behind a proxy', () => {
     { trustProxy: '127.0.0.1', otherClientServed: true, picture: 'https://velmora.example/files/' },
   ];
   for (const { trustProxy, otherClientServed, picture } of cases) {
-    it(`${trustProxy ? 'with' : 'without'} TRUST_PROXY, limits ${otherClientServed ? 'each client' : 'the proxy'} and writes ${picture}`, async () => {
-      const server = await startTestServer(trustProxy ? { TRUST_PROXY: trustProxy } : {});
-      try {
-        for (let n = 0; n < 10; n += 1) {
-          assert.equal((await sendCode(server, '203.0.113.1', n)).statusCode, 200);
-        }
-        assert.equal((await sendCode(server, '203.0.113.1', 10)).statusCode, 429);
-        const other = await sendCode(server, '203.0.113.2', 11);
-        assert.equal(other.statusCode, otherClientServed ? 200 : 429);
-        assert.ok((await newsPicture(server))?.startsWith(picture));
-      } finally {
-        await server.close();
+    it(`${trustProxy ? 'with' : 'without'} TRUST_PROXY, limits ${otherClientServed ? 'each client' : 'the proxy'} and writes ${picture}`, async (t) => {
+      const server = await startTestServer(t, trustProxy ? { TRUST_PROXY: trustProxy } : {});
+      for (let n = 0; n < 10; n += 1) {
+        assert.equal((await sendCode(server, '203.0.113.1', n)).statusCode, 200);
       }
+      assert.equal((await sendCode(server, '203.0.113.1', 10)).statusCode, 429);
+      const other = await sendCode(server, '203.0.113.2', 11);
+      assert.equal(other.statusCode, otherClientServed ? 200 : 429);
+      assert.ok((await newsPicture(server))?.startsWith(picture));
     });
   }
 });

@@ -7,9 +7,9 @@ import { seedFilesDir } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { createDb } from '../src/db/createDb.ts';
 import { migrate } from '../src/db/migrate.ts';
-import { seedIfEmpty } from '../src/seed.ts';
-import { readPaperFiles, SeedError } from '../src/seedPapers.ts';
-import { typeFamily } from '../src/services/scoring.ts';
+import { seedIfEmpty } from '../src/seed/seed.ts';
+import { readPaperFiles, SeedError } from '../src/seed/seedPapers.ts';
+import { typeFamily } from '../src/services/question-bank/scoring.ts';
 import { fixturePapersDir, freshDatabaseUrl } from './helpers.ts';
 
 const single = {

@@ -1,16 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { createSession, endSession, findSessionUser, hashToken } from '../src/services/sessions.ts';
-import { createTestUser, postForm, postJson, startTestServer, type TestServer } from './helpers.ts';
+import { before, describe, it } from 'node:test';
+import {
+  createSession,
+  endSession,
+  findSessionUser,
+  hashToken,
+} from '../src/services/account/sessions.ts';
+import {
+  createTestUser,
+  postForm,
+  postJson,
+  startTestServer,
+  suiteScope,
+  type TestServer,
+} from './helpers.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 describe('sessions', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let userId: number;
   let ask: { id: number; question_id: number };
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     userId = await createTestUser(server.db);
     ask = await server.db
       .selectFrom('asks')
@@ -18,7 +31,6 @@ describe('sessions', () => {
       .orderBy('id')
       .executeTakeFirstOrThrow();
   });
-  after(() => server.close());
 
   const headers = (authorization?: string): Record<string, string> =>
     authorization === undefined ? {} : { authorization };

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { PurchaseRecord, PurchaseResult } from '../src/services/purchases.ts';
-import { createSession } from '../src/services/sessions.ts';
-import { giveVoucher, type CurrentVoucher, type PastVoucher } from '../src/services/vouchers.ts';
-import { seedIfEmpty } from '../src/seed.ts';
-import { readVoucherFile } from '../src/seedVouchers.ts';
+import { before, describe, it } from 'node:test';
+import type { PurchaseRecord, PurchaseResult } from '../src/services/news-columns/purchases.ts';
+import { createSession } from '../src/services/account/sessions.ts';
+import {
+  giveVoucher,
+  type CurrentVoucher,
+  type PastVoucher,
+} from '../src/services/news-columns/vouchers.ts';
+import { seedIfEmpty } from '../src/seed/seed.ts';
+import { readVoucherFile } from '../src/seed/seedVouchers.ts';
 import { addDays, chinaDate } from '../src/time.ts';
 import {
   commonFields,
@@ -13,6 +17,7 @@ import {
   postJson,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
@@ -90,12 +95,12 @@ function shop(server: () => TestServer) {
 }
 
 describe('buying a column', () => {
+  const suite = suiteScope();
   let server: TestServer;
   const { buyer, voucher, buy, list, stateOf } = shop(() => server);
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   it('pays the price less the voucher, spends the voucher and records the purchase', async () => {
     const b = await buyer(10_000);
@@ -295,12 +300,13 @@ describe('buying a column', () => {
 });
 
 describe('the voucher lists', () => {
+  const suite = suiteScope();
   let server: TestServer;
   const { buyer, voucher, buy, list } = shop(() => server);
   let b: Buyer;
   const ids: Record<string, number> = {};
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     b = await buyer(100_000);
     ids.soon = await voucher(b.userId, 5, 3);
     ids.later = await voucher(b.userId, 6, 11);
@@ -312,7 +318,6 @@ describe('the voucher lists', () => {
     // Another user's voucher shows in no list of b's.
     await voucher((await buyer()).userId, 11);
   });
-  after(() => server.close());
 
   const idsOf = (vouchers: { id: number }[]) =>
     vouchers.map((v) => Object.keys(ids).find((k) => ids[k] === v.id));
@@ -365,11 +370,11 @@ describe('the voucher lists', () => {
 });
 
 describe('the welcome vouchers', () => {
+  const suite = suiteScope();
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   it('gives a new account one voucher of each kind in the seed, valid from today', async () => {
     const kinds = readVoucherFile();

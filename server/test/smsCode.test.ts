@@ -1,17 +1,19 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import { MAX_TRIES } from '../src/services/verificationCodes.ts';
+import { before, describe, it } from 'node:test';
+import { MAX_TRIES } from '../src/services/account/verificationCodes.ts';
 import {
   commonFields,
   postForm,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
 describe('codes texted to a phone', () => {
+  const suite = suiteScope();
   let server: TestServer;
 
   const send = (phone: string, address = '10.0.0.1') =>
@@ -37,9 +39,8 @@ describe('codes texted to a phone', () => {
   const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000');
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
   });
-  after(() => server.close());
 
   it('sign in with the texted code, which then is used up', async () => {
     const { phone } = await registerTestUser(server.app);

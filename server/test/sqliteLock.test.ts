@@ -9,27 +9,20 @@ import { startTestServer } from './helpers.ts';
 it(
   'takes the SQLite write lock when a transaction begins',
   { skip: !!process.env.DATABASE_URL?.trim() },
-  async () => {
-    const server = await startTestServer();
+  async (t) => {
+    const server = await startTestServer(t);
+    const { database } = server.config;
+    assert.equal(database.kind, 'sqlite');
+    const other = new BetterSqlite3(database.kind === 'sqlite' ? database.file : '');
+    other.pragma('busy_timeout = 0');
     try {
-      const { database } = server.config;
-      assert.equal(database.kind, 'sqlite');
-      const other = new BetterSqlite3(database.kind === 'sqlite' ? database.file : '');
-      other.pragma('busy_timeout = 0');
-      try {
-        await server.db.transaction().execute(async (trx) => {
-          await trx.selectFrom('users').select('id').execute();
-          assert.throws(
-            () => other.exec('update users set balance_cents = 1'),
-            /database is locked/,
-          );
-        });
-        other.exec('update users set balance_cents = 1');
-      } finally {
-        other.close();
-      }
+      await server.db.transaction().execute(async (trx) => {
+        await trx.selectFrom('users').select('id').execute();
+        assert.throws(() => other.exec('update users set balance_cents = 1'), /database is locked/);
+      });
+      other.exec('update users set balance_cents = 1');
     } finally {
-      await server.close();
+      other.close();
     }
   },
 );

@@ -78,8 +78,8 @@ describe('start and stop', () => {
     }
   });
 
-  it('lets a request in flight finish when the server closes', async () => {
-    const server = await startTestServer();
+  it('lets a request in flight finish when the server closes', async (t) => {
+    const server = await startTestServer(t);
     server.app.post('/test/slow', async () => {
       await sleep(300);
       return { done: true };

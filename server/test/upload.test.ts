@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Envelope } from '../src/envelope.ts';
-import { imageKind } from '../src/services/uploads.ts';
+import { imageKind } from '../src/services/files/uploads.ts';
 import {
   createTestUser,
   postForm,
   registerTestUser,
   startTestServer,
+  suiteScope,
   type TestServer,
 } from './helpers.ts';
 
@@ -56,6 +57,7 @@ function multipart(parts: Part[]): { payload: Buffer; contentType: string } {
 }
 
 describe('the avatar upload', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let alice: Auth;
   let bob: Auth;
@@ -78,11 +80,10 @@ describe('the avatar upload', () => {
 
   before(async () => {
     // The smallest limit the settings allow, so that an oversize file stays small.
-    server = await startTestServer({ UPLOAD_MAX_BYTES: '1024' });
+    server = await startTestServer(suite, { UPLOAD_MAX_BYTES: '1024' });
     ({ auth: alice } = await registerTestUser(server.app));
     ({ auth: bob } = await registerTestUser(server.app));
   });
-  after(() => server.close());
 
   for (const [kind, bytes] of Object.entries(images)) {
     it(`stores a ${kind} under a new name, serves it and lets its owner make it the avatar`, async () => {
@@ -185,13 +186,14 @@ describe('the avatar upload', () => {
 });
 
 describe('uploaded files', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let path: string;
   const get = (url: string, headers: Record<string, string> = {}, method: 'GET' | 'HEAD' = 'GET') =>
     server.app.inject({ method, url, headers });
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     const { auth } = await registerTestUser(server.app);
     const { payload, contentType } = multipart([
       { name: 'file', value: images.png, filename: 'a.png' },
@@ -205,7 +207,6 @@ describe('uploaded files', () => {
     });
     path = response.json<Envelope<string>>().data;
   });
-  after(() => server.close());
 
   it('are served from the database, also with the data folder gone', async () => {
     rmSync(server.config.uploadsDir, { recursive: true, force: true });

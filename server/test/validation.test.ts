@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { createSession } from '../src/services/sessions.ts';
-import { createTestUser, postForm, postJson, startTestServer, type TestServer } from './helpers.ts';
+import { before, describe, it } from 'node:test';
+import { createSession } from '../src/services/account/sessions.ts';
+import {
+  createTestUser,
+  postForm,
+  postJson,
+  startTestServer,
+  suiteScope,
+  type TestServer,
+} from './helpers.ts';
 
 type Fields = Record<string, string | string[]>;
 
@@ -116,14 +123,14 @@ const missing: { url: string; fields: Fields }[] = [
 ];
 
 describe('bad input', () => {
+  const suite = suiteScope();
   let server: TestServer;
   let auth: Record<string, string>;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(suite);
     const userId = await createTestUser(server.db);
     auth = { authorization: `Bearer ${await createSession(server.db, userId, 1)}` };
   });
-  after(() => server.close());
 
   function assertRefused(status: number, body: { code: number; msg: string }): void {
     assert.equal(status, 400);

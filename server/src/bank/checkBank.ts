@@ -1,6 +1,6 @@
 import { professions, type SeedCourse } from '../../seed/catalog.ts';
 import { practiceFunctions } from '../../seed/home.ts';
-import { foldWidth, keyPointForm, typeFamily } from '../services/scoring.ts';
+import { foldWidth, keyPointForm, typeFamily } from '../services/question-bank/scoring.ts';
 import { problemText, type Problem } from './problems.ts';
 import type { BankPaper } from './validateBank.ts';
 

@@ -1,5 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import type { Database } from '../db/schema/index.ts';
 import { nowIso } from '../time.ts';
 import type { Problem } from './problems.ts';
 import type { BankPaper } from './validateBank.ts';

@@ -1,6 +1,6 @@
 import { professions, type SeedCourse } from '../../seed/catalog.ts';
 import { practiceFunctions } from '../../seed/home.ts';
-import { isChoiceFamily, typeFamily } from '../services/scoring.ts';
+import { isChoiceFamily, typeFamily } from '../services/question-bank/scoring.ts';
 import { bankFileSchema, type BankAsk, type BankPaperInput } from './bankFormat.ts';
 import { issueReason, type Locate, type Problem } from './problems.ts';
 

@@ -1,7 +1,7 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 import { dialectOf, type DialectName } from './createDb.ts';
 import { directSqlite } from './GroupCommitDialect.ts';
-import type { Database } from './schema.ts';
+import type { Database } from './schema/index.ts';
 
 const PLACEHOLDER = '\u0000placeholder:';
 

@@ -4,7 +4,7 @@ import pg from 'pg';
 import type { Config } from '../config.ts';
 import { GroupCommitDialect } from './GroupCommitDialect.ts';
 import { WalFlush } from './WalFlush.ts';
-import type { Database } from './schema.ts';
+import type { Database } from './schema/index.ts';
 
 export type Db = Kysely<Database>;
 export type DialectName = 'sqlite' | 'postgres';

@@ -1,6 +1,6 @@
 import type { Kysely, Migration } from 'kysely';
 import type { DialectName } from '../createDb.ts';
-import { idColumn } from './columns.ts';
+import { idColumn } from './idColumn.ts';
 
 /** The course catalogue, the home screen's content, users and sessions. */
 export function foundation(dialect: DialectName): Migration {

@@ -1,6 +1,6 @@
 import type { Kysely, Migration } from 'kysely';
 import type { DialectName } from '../createDb.ts';
-import { idColumn } from './columns.ts';
+import { idColumn } from './idColumn.ts';
 
 /**
  * Papers with their questions and asks, and what each user does with them: saved answers,

@@ -1,6 +1,6 @@
 import type { Kysely, Migration } from 'kysely';
 import type { DialectName } from '../createDb.ts';
-import { idColumn } from './columns.ts';
+import { idColumn } from './idColumn.ts';
 
 /** The account area: one-time codes (SMS and password recovery), uploaded files and feedback. */
 export function account(dialect: DialectName): Migration {

@@ -1,6 +1,6 @@
 import type { Kysely, Migration } from 'kysely';
 import type { DialectName } from '../createDb.ts';
-import { idColumn } from './columns.ts';
+import { idColumn } from './idColumn.ts';
 
 /**
  * News, the column shop's content (categories, authors, columns, articles, comments) and what each

@@ -1,6 +1,6 @@
 import type { Kysely, Migration } from 'kysely';
 import type { DialectName } from '../createDb.ts';
-import { idColumn } from './columns.ts';
+import { idColumn } from './idColumn.ts';
 
 /**
  * Vouchers: the kinds (name, amount, how many days one is valid) and the ones each user holds.

@@ -7,7 +7,7 @@ const noteInput = z.object({ resourceId: id, type: optionalWholeNumber(0, 99) })
 
 // Lists the app names but no screen reads. There are no notes to list yet (notes have no editor
 // at all), so each answers an honest empty list.
-export function emptyListRoutes(app: ZodApp): void {
+export async function emptyListRoutes(app: ZodApp): Promise<void> {
   app.post('/note/all', { preValidation: requireUser, schema: { body: noFields } }, async () => {
     return ok([]);
   });

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { identifyUser } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { saveFeedback } from '../../services/feedback.ts';
+import { saveFeedback } from '../../services/account/feedback.ts';
 import { optionalText, type ZodApp } from '../../validation.ts';
 
 // Caps above the rules' own, so that an overlong text gets its rule's message.
@@ -12,7 +12,7 @@ const feedbackInput = z.object({
 });
 
 // Feedback may be sent signed out; a signed-in sender is noted with it.
-export function feedbackRoutes(app: ZodApp): void {
+export async function feedbackRoutes(app: ZodApp): Promise<void> {
   app.post(
     '/user/feedback',
     { preValidation: identifyUser, schema: { body: feedbackInput } },

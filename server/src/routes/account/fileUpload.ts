@@ -1,12 +1,12 @@
 import { requireUser, userIdOf } from '../../auth.ts';
 import { ok, Refusal } from '../../envelope.ts';
-import { storeUpload } from '../../services/uploads.ts';
+import { storeUpload } from '../../services/files/uploads.ts';
 import type { ZodApp } from '../../validation.ts';
 
 const CLASSIFIES = ['avatar'];
 
 // The avatar upload: a multipart form with the picture in `file` and its use in `classify`.
-export function fileUploadRoutes(app: ZodApp): void {
+export async function fileUploadRoutes(app: ZodApp): Promise<void> {
   const mb = app.config.uploadMaxBytes / (1024 * 1024);
   const limit = mb >= 1 ? `${Number(mb.toFixed(1))}MB` : `${Math.floor(mb * 1024)}KB`;
   const tooLarge = `图片不能超过${limit}`;

@@ -1,9 +1,9 @@
 import { z } from 'zod';
 import { requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { changePassword } from '../../services/passwordChange.ts';
-import { updateProfile, userInfo } from '../../services/profile.ts';
-import { bearerToken } from '../../services/sessions.ts';
+import { changePassword } from '../../services/account/passwordChange.ts';
+import { updateProfile, userInfo } from '../../services/account/profile.ts';
+import { bearerToken } from '../../services/account/sessions.ts';
 import {
   noFields,
   optionalRawText,
@@ -29,7 +29,7 @@ const passwordInput = z.object({
 });
 
 // The signed-in user's own record: reading it, changing it one field at a time, and the password.
-export function profileRoutes(app: ZodApp): void {
+export async function profileRoutes(app: ZodApp): Promise<void> {
   readRoute(app, {
     url: '/user/info',
     schema: { body: noFields },

@@ -4,7 +4,7 @@ import {
   recoveryEmailProblem,
   resetPasswordWithCode,
   sendRecoveryMail,
-} from '../../services/passwordRecovery.ts';
+} from '../../services/account/passwordRecovery.ts';
 import { optionalRawText, optionalText, type ZodApp } from '../../validation.ts';
 
 const findInput = z.object({ email: optionalText(200) });
@@ -16,7 +16,7 @@ const resetInput = z.object({
 });
 
 // Password recovery by a code mailed to the account's address; no sign-in needed.
-export function recoveryRoutes(app: ZodApp): void {
+export async function recoveryRoutes(app: ZodApp): Promise<void> {
   // The same answer whether or not an account has the address.
   app.post('/user/findPassword', { schema: { body: findInput } }, async (request) => {
     const { email } = request.body;

@@ -1,19 +1,19 @@
 import { z } from 'zod';
 import { ok, Refusal } from '../../envelope.ts';
-import { createSession } from '../../services/sessions.ts';
+import { createSession } from '../../services/account/sessions.ts';
 import {
   checkSmsCode,
   sendSmsCode,
   signInWithCode,
   smsPhoneProblem,
-} from '../../services/smsCodes.ts';
+} from '../../services/account/smsCodes.ts';
 import { optionalText, type ZodApp } from '../../validation.ts';
 
 const sendInput = z.object({ phone: optionalText(200) });
 const checkInput = z.object({ phone: optionalText(200), code: optionalText(50) });
 
 // Codes texted to a phone: asking for one, checking one, and signing in with one.
-export function smsCodeRoutes(app: ZodApp): void {
+export async function smsCodeRoutes(app: ZodApp): Promise<void> {
   app.post('/account/sendCode', { schema: { body: sendInput } }, async (request) => {
     const { phone } = request.body;
     const problem = smsPhoneProblem(phone);

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { ok, Refusal } from '../../envelope.ts';
-import { registerUser, signIn } from '../../services/accounts.ts';
-import { createSession } from '../../services/sessions.ts';
+import { registerUser, signIn } from '../../services/account/accounts.ts';
+import { createSession } from '../../services/account/sessions.ts';
 import { optionalRawText, optionalText, type ZodApp } from '../../validation.ts';
 
 // Generous caps: the registration rules give their own texts; these only stop absurd input.
@@ -23,7 +23,7 @@ const thirdPartyInput = z.object({
   accessToken: optionalText(10_000),
 });
 
-export function userRoutes(app: ZodApp): void {
+export async function userRoutes(app: ZodApp): Promise<void> {
   // A new account, signed in at once: the answer carries a new session's token.
   app.post('/user/register', { schema: { body: registerInput } }, async (request) => {
     const input = request.body;

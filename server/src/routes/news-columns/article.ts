@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { identifyUser, requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { listArticles, readArticle } from '../../services/articles.ts';
-import { setArticleLike } from '../../services/likes.ts';
+import { listArticles, readArticle } from '../../services/news-columns/articles.ts';
+import { setArticleLike } from '../../services/news-columns/likes.ts';
 import {
   id,
   oneOf,
@@ -25,7 +25,7 @@ const likeInput = z.object({ id, type: oneOf(0, 1) });
 
 // A column's articles (summaries for everyone), one article's body for a reader who may read
 // it, and the article's like.
-export function articleRoutes(app: ZodApp): void {
+export async function articleRoutes(app: ZodApp): Promise<void> {
   readRoute(app, {
     url: '/article/list',
     schema: { body: listInput },

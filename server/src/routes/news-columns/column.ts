@@ -6,7 +6,7 @@ import {
   listCategoryColumns,
   listSubscribedColumns,
   requireCategory,
-} from '../../services/columns.ts';
+} from '../../services/news-columns/columns.ts';
 import { id, pageFields, pageOf, readRoute, type ZodApp } from '../../validation.ts';
 import { filesBase } from './filesBase.ts';
 
@@ -16,7 +16,7 @@ const infoInput = z.object({ id });
 
 // The column lists (by category, and the user's bought ones) and one column, each with the
 // reader's `hadSub`.
-export function columnRoutes(app: ZodApp): void {
+export async function columnRoutes(app: ZodApp): Promise<void> {
   readRoute(app, {
     url: '/column/list',
     schema: { body: listInput },

@@ -1,8 +1,12 @@
 import { z } from 'zod';
 import { identifyUser, requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { listComments, listMyComments, publishComment } from '../../services/comments.ts';
-import { setCommentLike } from '../../services/likes.ts';
+import {
+  listComments,
+  listMyComments,
+  publishComment,
+} from '../../services/news-columns/comments.ts';
+import { setCommentLike } from '../../services/news-columns/likes.ts';
 import {
   id,
   oneOf,
@@ -20,7 +24,7 @@ const publishInput = z.object({ articleId: id, content: optionalText(100_000) })
 const myInput = z.object(pageFields);
 
 // The comments under an article, their likes, writing one, and the writer's own list.
-export function commentRoutes(app: ZodApp): void {
+export async function commentRoutes(app: ZodApp): Promise<void> {
   readRoute(app, {
     url: '/comment/list',
     schema: { body: listInput },

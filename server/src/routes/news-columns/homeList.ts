@@ -1,8 +1,12 @@
 import { z } from 'zod';
 import { identifyUser } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { listCategories, listCategoryColumns, type ColumnRecord } from '../../services/columns.ts';
-import { listNews, type NewsItem } from '../../services/news.ts';
+import {
+  listCategories,
+  listCategoryColumns,
+  type ColumnRecord,
+} from '../../services/news-columns/columns.ts';
+import { listNews, type NewsItem } from '../../services/news-columns/news.ts';
 import { pageFields, readRoute, type ZodApp } from '../../validation.ts';
 import { filesBase } from './filesBase.ts';
 
@@ -19,7 +23,7 @@ export interface HomeSection {
 const NEWS_SECTION = 1;
 
 // The Course tab's sections: the latest news, then each category's first columns.
-export function homeListRoutes(app: ZodApp): void {
+export async function homeListRoutes(app: ZodApp): Promise<void> {
   readRoute(app, {
     url: '/home/list',
     schema: { body: homeListInput },

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { ok } from '../../envelope.ts';
-import { listNews, readNews } from '../../services/news.ts';
+import { listNews, readNews } from '../../services/news-columns/news.ts';
 import { id, pageFields, pageOf, readRoute, type ZodApp } from '../../validation.ts';
 import { filesBase } from './filesBase.ts';
 
@@ -8,7 +8,7 @@ const listInput = z.object(pageFields);
 const infoInput = z.object({ id });
 
 // The 资讯 tab: the paged list and one item with its body. Open to everyone.
-export function newsRoutes(app: ZodApp): void {
+export async function newsRoutes(app: ZodApp): Promise<void> {
   readRoute(app, {
     url: '/news/list',
     schema: { body: listInput },

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { buyColumn, listPurchases } from '../../services/purchases.ts';
-import { listCurrentVouchers, listPastVouchers } from '../../services/vouchers.ts';
+import { buyColumn, listPurchases } from '../../services/news-columns/purchases.ts';
+import { listCurrentVouchers, listPastVouchers } from '../../services/news-columns/vouchers.ts';
 import {
   id,
   oneOf,
@@ -18,7 +18,7 @@ const voucherInput = z.object({ type: oneOf(0, 1), ...pageFields });
 const purchaseInput = z.object(pageFields);
 
 // The checkout, the user's vouchers (current, or used and expired) and their purchases.
-export function shopRoutes(app: ZodApp): void {
+export async function shopRoutes(app: ZodApp): Promise<void> {
   app.post(
     '/column/buy',
     { preValidation: requireUser, schema: { body: buyInput } },

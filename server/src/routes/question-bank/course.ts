@@ -7,7 +7,7 @@ import {
   groupOfCourse,
   listCourses,
   listCurriculums,
-} from '../../services/catalog.ts';
+} from '../../services/question-bank/catalog.ts';
 import { id, optionalId, optionalText, readRoute, type ZodApp } from '../../validation.ts';
 
 const courseListInput = z.object({
@@ -18,7 +18,7 @@ const courseListInput = z.object({
 
 const curriculumListInput = z.object({ courseId: id });
 
-export function courseRoutes(app: ZodApp): void {
+export async function courseRoutes(app: ZodApp): Promise<void> {
   // The course groups of a profession (of one group word when given). With a course id: only the
   // group that holds it, that course first, so the subject switcher can start from it.
   readRoute(app, {

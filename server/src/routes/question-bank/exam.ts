@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { requireUser, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { handIn } from '../../services/handIn.ts';
+import { handIn } from '../../services/question-bank/handIn.ts';
 import { id, optionalId, optionalWholeNumber, type ZodApp } from '../../validation.ts';
 
 const submitInput = z.object({
@@ -12,7 +12,7 @@ const submitInput = z.object({
   questionId: optionalId,
 });
 
-export function examRoutes(app: ZodApp): void {
+export async function examRoutes(app: ZodApp): Promise<void> {
   // Hands the paper in: scores the saved answers and answers the evaluation the report shows.
   app.post(
     '/exam/submit',

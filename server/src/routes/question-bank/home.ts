@@ -1,8 +1,9 @@
 import { z } from 'zod';
 import { identifyUser } from '../../auth.ts';
 import type { Db } from '../../db/createDb.ts';
+import { SHOWN } from '../../db/schema/index.ts';
 import { ok, Refusal } from '../../envelope.ts';
-import { listFunctionPapers } from '../../services/papers.ts';
+import { listFunctionPapers } from '../../services/question-bank/papers.ts';
 import {
   courseScopeFields,
   id,
@@ -15,9 +16,7 @@ import {
 
 const functionInfoInput = z.object({ functionId: id, ...pageFields, ...courseScopeFields });
 
-const SHOWN = 1;
-
-export function homeRoutes(app: ZodApp): void {
+export async function homeRoutes(app: ZodApp): Promise<void> {
   // The banners of the home carousel and of the Course tab.
   readRoute(app, {
     url: '/home/slide',

@@ -1,8 +1,12 @@
 import { ok } from '../../envelope.ts';
-import { listCourses, listProfessions, professionRecord } from '../../services/catalog.ts';
+import {
+  listCourses,
+  listProfessions,
+  professionRecord,
+} from '../../services/question-bank/catalog.ts';
 import { noFields, readRoute, type ZodApp } from '../../validation.ts';
 
-export function professionRoutes(app: ZodApp): void {
+export async function professionRoutes(app: ZodApp): Promise<void> {
   // Every profession with its course groups, courses and their curriculums.
   readRoute(app, {
     url: '/profession/list',

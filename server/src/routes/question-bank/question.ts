@@ -1,17 +1,17 @@
 import { z } from 'zod';
 import { requireUser, signedOut, userIdOf } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { saveAnswers } from '../../services/answers.ts';
-import { bearerToken } from '../../services/sessions.ts';
-import { listCollected, setCollected } from '../../services/collections.ts';
-import { listWorkedPapers, requirePaper } from '../../services/papers.ts';
+import { bearerToken } from '../../services/account/sessions.ts';
+import { saveAnswers } from '../../services/question-bank/answers.ts';
+import { listCollected, setCollected } from '../../services/question-bank/collections.ts';
+import { listWorkedPapers, requirePaper } from '../../services/question-bank/papers.ts';
 import {
   doneMarks,
   questionRecords,
   questionsOfPaper,
   requireQuestion,
-} from '../../services/questions.ts';
-import { listWrongQuestions } from '../../services/wrongBook.ts';
+} from '../../services/question-bank/questions.ts';
+import { listWrongQuestions } from '../../services/question-bank/wrongBook.ts';
 import {
   courseScopeFields,
   id,
@@ -70,7 +70,7 @@ const saveInput = z
 
 // The question screen and the user's own lists: every route needs a signed-in user and reads or
 // changes only that user's rows.
-export function questionRoutes(app: ZodApp): void {
+export async function questionRoutes(app: ZodApp): Promise<void> {
   // The paper's question ids, in paper order.
   readRoute(app, {
     url: '/question/list',

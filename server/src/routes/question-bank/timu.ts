@@ -1,13 +1,13 @@
 import { z } from 'zod';
 import { requireUser } from '../../auth.ts';
 import { ok } from '../../envelope.ts';
-import { askKey, asksOf, requireQuestion } from '../../services/questions.ts';
-import { points } from '../../services/scoring.ts';
+import { askKey, asksOf, requireQuestion } from '../../services/question-bank/questions.ts';
+import { points } from '../../services/question-bank/scoring.ts';
 import { id, readRoute, type ZodApp } from '../../validation.ts';
 
 const analyseInput = z.object({ questionId: id });
 
-export function timuRoutes(app: ZodApp): void {
+export async function timuRoutes(app: ZodApp): Promise<void> {
   // A question's reference answers and analyses, with what scoring accepts for each ask.
   readRoute(app, {
     url: '/timu/analyse',
