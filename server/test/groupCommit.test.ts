@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import BetterSqlite3 from 'better-sqlite3';
+import { copyFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import { cachedQuery } from '../src/db/cachedQuery.ts';
 import { transaction, type Run } from '../src/db/transaction.ts';
@@ -175,6 +177,35 @@ describe('writes to the database', () => {
       } finally {
         other.close();
       }
+    },
+  );
+
+  it(
+    'copy the committed log into the database file from a thread of its own',
+    { skip: !onSqlite },
+    async () => {
+      const { database } = server.config;
+      const file = database.kind === 'sqlite' ? database.file : '';
+      // The database file alone, without its log: what has been checkpointed.
+      const checkpointed = (contact: string) => {
+        const copy = join(dirname(file), 'checkpointed-copy.sqlite');
+        copyFileSync(file, copy);
+        const db = new BetterSqlite3(copy, { readonly: true });
+        try {
+          return db.prepare('select 1 from feedback where contact = ?').get(contact) !== undefined;
+        } finally {
+          db.close();
+          rmSync(copy);
+        }
+      };
+      // At most a few checkpoints a second are asked for, after commits: write until one comes.
+      let seen = false;
+      for (let i = 0; i < 20 && !seen; i += 1) {
+        await note(`checkpoint-${i}`);
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        seen = checkpointed(`checkpoint-${i}`);
+      }
+      assert.ok(seen);
     },
   );
 });

@@ -14,6 +14,7 @@ import {
 } from 'kysely';
 import { GroupCommit, type Member } from './GroupCommit.ts';
 import { StatementCache } from './StatementCache.ts';
+import type { Checkpoints } from './Checkpoints.ts';
 import type { WalFlush } from './WalFlush.ts';
 
 function run<R>(
@@ -60,6 +61,14 @@ export interface DirectSqlite {
   transaction<T>(work: (member: Member) => Promise<T>): Promise<T>;
 }
 
+/** The disk work of a file database that is done off the event loop. */
+export interface DiskWork {
+  /** Puts each batch's commit on disk before it is acknowledged. */
+  flush?: WalFlush | null;
+  /** Copies the write-ahead log into the database (the writer makes no checkpoints of its own). */
+  checkpoints?: Checkpoints | null;
+}
+
 // By database (a Kysely instance of any schema).
 const directs = new WeakMap<object, DirectSqlite>();
 
@@ -75,18 +84,24 @@ class GroupCommitDriver implements Driver, DirectSqlite {
   readonly #writer: BetterSqlite3.Database;
   readonly #reader: BetterSqlite3.Database;
   readonly #flush: WalFlush | null;
+  readonly #checkpoints: Checkpoints | null;
 
   constructor(
     writer: BetterSqlite3.Database,
     reader: BetterSqlite3.Database,
-    flush: WalFlush | null,
+    { flush = null, checkpoints = null }: DiskWork,
   ) {
     this.#writer = writer;
     this.#reader = reader;
     this.writes = new StatementCache(writer);
     this.reads = new StatementCache(reader);
     this.#flush = flush;
-    this.groupCommit = new GroupCommit(writer, flush && (() => flush.flush()));
+    this.#checkpoints = checkpoints;
+    this.groupCommit = new GroupCommit(
+      writer,
+      flush && (() => flush.flush()),
+      checkpoints ? () => checkpoints.committed() : undefined,
+    );
   }
 
   async init(): Promise<void> {}
@@ -148,6 +163,7 @@ class GroupCommitDriver implements Driver, DirectSqlite {
   async destroy(): Promise<void> {
     await this.groupCommit.drained();
     await this.#flush?.close();
+    await this.#checkpoints?.close();
     // What the planner learnt while the server ran is kept for the next start.
     this.#writer.pragma('optimize');
     if (this.#reader !== this.#writer) this.#reader.close();
@@ -158,17 +174,13 @@ class GroupCommitDriver implements Driver, DirectSqlite {
 /**
  * SQLite for a server: group commit of writes on one connection, reads on another, statements
  * prepared once. `reader` may be the writer itself (an in-memory database has no second
- * connection). `flush`, when given, puts each batch's commit on disk before it is acknowledged.
+ * connection). See DiskWork for what may be done off the event loop.
  */
 export class GroupCommitDialect implements Dialect {
   readonly #driver: GroupCommitDriver;
 
-  constructor(
-    writer: BetterSqlite3.Database,
-    reader: BetterSqlite3.Database,
-    flush: WalFlush | null = null,
-  ) {
-    this.#driver = new GroupCommitDriver(writer, reader, flush);
+  constructor(writer: BetterSqlite3.Database, reader: BetterSqlite3.Database, disk: DiskWork = {}) {
+    this.#driver = new GroupCommitDriver(writer, reader, disk);
   }
 
   createDriver(): Driver {
