@@ -1,12 +1,13 @@
 // Draws the app's icon, Android adaptive-icon foreground, splash picture and web favicon into
-// mobile/assets/ in the brand colours, with Debian's Chromium (no browser download). Run it again
-// after changing the drawing: `node scripts/draw-app-icons.mjs`; the pictures are committed.
+// mobile/assets/ in the brand colours, and the app's own drawn pictures into mobile/src/images/,
+// with Debian's Chromium (no browser download). Run it again after changing the drawing:
+// `node scripts/draw-app-icons.mjs`; the pictures are committed.
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'mobile', 'assets');
+const mobile = join(dirname(fileURLToPath(import.meta.url)), '..', 'mobile');
 const GREEN = '#29B581';
 const WHITE = '#ffffff';
 
@@ -20,27 +21,36 @@ function mark(color, paper) {
       font-family="WenQuanYi Micro Hei, sans-serif">学</text>`;
 }
 
-/** The pictures: name, size, and the SVG drawn on a 100×100 canvas. */
+/** The pictures: path under mobile/, size, and the SVG drawn on a 100×100 canvas. */
 const pictures = [
   // Store icon: opaque, square (the systems round the corners themselves).
-  ['icon.png', 1024, `<rect width="100" height="100" fill="${GREEN}"/>${mark(WHITE, GREEN)}`],
+  [
+    'assets/icon.png',
+    1024,
+    `<rect width="100" height="100" fill="${GREEN}"/>${mark(WHITE, GREEN)}`,
+  ],
   // Android adaptive icon: the mark inside the middle 60%, on the background colour of app.json.
   [
-    'adaptive-icon.png',
+    'assets/adaptive-icon.png',
     1024,
     `<g transform="translate(20 20) scale(0.6)">${mark(WHITE, GREEN)}</g>`,
   ],
   // Splash: the green mark on the white splash background.
-  ['splash-icon.png', 1024, mark(GREEN, WHITE)],
+  ['assets/splash-icon.png', 1024, mark(GREEN, WHITE)],
   // Favicon: the icon with rounded corners, as browsers show it without a mask.
   [
-    'favicon.png',
+    'assets/favicon.png',
     48,
     `<rect width="100" height="100" rx="18" fill="${GREEN}"/>${mark(WHITE, GREEN)}`,
   ],
+  // The sign-in's dismiss control: a thin cross in the title colour, shown 24 wide.
+  [
+    'src/images/account/loginDismiss.png',
+    72,
+    `<path d="M24 24 L76 76 M76 24 L24 76" stroke="#333333" stroke-width="7" stroke-linecap="round"/>`,
+  ],
 ];
 
-mkdirSync(assets, { recursive: true });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -53,7 +63,8 @@ try {
         <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">${body}</svg>
       </body></html>`,
     );
-    await page.screenshot({ path: join(assets, name), omitBackground: true });
+    mkdirSync(dirname(join(mobile, name)), { recursive: true });
+    await page.screenshot({ path: join(mobile, name), omitBackground: true });
     await page.close();
     console.log(`${name} (${size}×${size})`);
   }

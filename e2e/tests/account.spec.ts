@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from '../support/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { expectAccessible } from '../support/axe';
 import {
   artifacts,
   chooseCourse,
@@ -73,6 +74,7 @@ test('the account area: profile, avatar, phone, password, sign-out, recovery, fe
   );
   await expect(avatarOnProfile.first()).toHaveAttribute('src', /\/files\/upload\//);
   await page.screenshot({ path: join(artifacts, 'profile.png') });
+  await expectAccessible(page, 'the profile');
   await page.getByTestId('header-back').filter({ visible: true }).click();
   await expect(page.getByText('林同学', { exact: true })).toBeVisible();
   const avatarOnHome = page.locator(
@@ -83,6 +85,7 @@ test('the account area: profile, avatar, phone, password, sign-out, recovery, fe
   await accountTab(page).click();
   await expect(avatarOnHome.first()).toHaveAttribute('src', /\/files\/upload\//);
   await page.screenshot({ path: join(artifacts, 'account.png') });
+  await expectAccessible(page, 'the account home');
 
   // A new phone number shows masked on the home at once.
   const newNumber = newPhone();
@@ -112,7 +115,8 @@ test('the account area: profile, avatar, phone, password, sign-out, recovery, fe
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await page.getByTestId('login-phone').fill(newNumber);
   await page.getByTestId('login-pwd').fill('xyz67890');
-  await page.getByTestId('login-submit').click();
+  // Enter in a field sends the form.
+  await page.getByTestId('login-pwd').press('Enter');
   // The sign-in closes itself onto the settings screen it was opened from.
   await expect(page.getByTestId('setting-bar')).toBeVisible();
   await backToAccountHome(page);

@@ -1,6 +1,7 @@
 import { expect, test } from '../support/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { expectAccessible } from '../support/axe';
 import { skipChapters } from '../support/road';
 
 const artifacts = join(__dirname, '..', 'artifacts');
@@ -13,6 +14,14 @@ test('first launch: choose a profession, a course and a curriculum, then land on
   // The profession chooser opens by itself, without a back arrow.
   await expect(page.getByText('切换专业', { exact: true })).toBeVisible();
   await expect(page.getByTestId('navbar-back-image')).toHaveCount(0);
+  await expectAccessible(page, 'the profession chooser');
+  // The page is in Chinese, and the icon it names is there.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+  const icon = await page.request.get(
+    (await page.locator('link[rel="icon"]').getAttribute('href'))!,
+  );
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toMatch(/^image\//);
 
   // Opening the accounting profession shows its course groups.
   await page.getByText('会计', { exact: true }).click();
@@ -57,6 +66,7 @@ test('first launch: choose a profession, a course and a curriculum, then land on
 
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, 'home.png'), fullPage: true });
+  await expectAccessible(page, 'Home');
 
   // Reloading keeps the chosen course.
   await page.reload();

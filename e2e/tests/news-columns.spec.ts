@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from '../support/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { expectAccessible } from '../support/axe';
 import {
   artifacts,
   chooseCourse,
@@ -33,6 +34,7 @@ test('the news tab pages its list and opens a news item; a news banner opens its
   const rows = page.getByTestId(/^news-\d+$/);
   await expect(rows).toHaveCount(10);
   await page.screenshot({ path: join(artifacts, 'news.png') });
+  await expectAccessible(page, 'the news list');
   // Scrolling to the end asks for the next page (the wheel is repeated until the list reports it).
   await expect(async () => {
     await scrollToEnd(page, 'news-list');
@@ -47,6 +49,9 @@ test('the news tab pages its list and opens a news item; a news banner opens its
   await expect(detail.getByText(/^\d{4}-\d{2}-\d{2}$/)).toBeVisible();
   // The HTML body is drawn as text and pictures.
   await expect(detail.locator('div[dir="auto"]').nth(4)).toBeVisible();
+  // A reload shows the same item, from its address.
+  await page.reload();
+  await expect(page.getByTestId('news-detail').getByText(title, { exact: true })).toBeVisible();
 
   // Home's news banner opens the same kind of detail.
   await page.getByTestId('header-back').filter({ visible: true }).click();
@@ -80,6 +85,24 @@ test.describe('with the course tab', () => {
         .first(),
     ).toBeVisible();
     await page.screenshot({ path: join(artifacts, 'course.png') });
+    await expectAccessible(page, 'the course tab');
+    // The keyboard walks the course tab only: the hidden question-bank tab is out of reach.
+    for (let i = 0; i < 25; i += 1) {
+      await page.keyboard.press('Tab');
+      const reached = await page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element === document.body) return 'body';
+        const home = element.closest(
+          '[data-testid^="func-"], [data-testid^="my-"], [data-testid="home-header"]',
+        );
+        return home
+          ? `题库: ${home.getAttribute('data-testid')}`
+          : element.checkVisibility()
+            ? 'shown'
+            : `hidden: ${element.outerHTML.slice(0, 80)}`;
+      });
+      expect(['body', 'shown']).toContain(reached);
+    }
     await page
       .getByTestId(/^section-\d+\.all$/)
       .first()
@@ -95,6 +118,7 @@ test.describe('with the course tab', () => {
       'line-through',
     );
     await page.screenshot({ path: join(artifacts, 'column-detail.png') });
+    await expectAccessible(page, 'a column');
 
     // The article list: a locked article answers with the toast, a trial one opens.
     await page.getByTestId('column-trial').click();
@@ -120,6 +144,7 @@ test.describe('with the course tab', () => {
     await trial.click({ force: true });
     await expect(page.getByTestId('article-scroll')).toBeVisible();
     await page.screenshot({ path: join(artifacts, 'reader.png') });
+    await expectAccessible(page, 'the reader');
   });
 
   test('the introduction video plays, pauses and seeks', async ({ page }) => {
@@ -160,6 +185,11 @@ test.describe('with the course tab', () => {
     const box = (await page.getByTestId('video.slider').boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
     await expect(async () => expect(await shownTime()).not.toBe(paused)).toPass();
+    await expectAccessible(page, 'a column with its video');
+
+    // The column with a video has its own way back, to the column list.
+    await page.getByTestId('column-back').click();
+    await expect(page.getByTestId(/^column-\d+$/).first()).toBeVisible();
   });
 
   test('on a free column: like an article, write a comment, like a comment', async ({ page }) => {

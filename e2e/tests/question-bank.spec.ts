@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from '../support/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { expectAccessible } from '../support/axe';
 import { artifacts, chooseCourse, fillRegistration, newPhone } from '../support/road';
 
 const PAPER = '初级会计实务历年考点真题精编（一）';
@@ -38,9 +39,14 @@ test('register, work through a past paper, hand it in, review it and find it in 
   // 历年真题 → the paper → 开始做题: signed out, the sign-in screen opens; from there, 注册.
   await page.getByTestId('func-历年真题').click();
   const paper = page.getByTestId(/^paper-/).filter({ hasText: PAPER });
+  await expect(paper).toBeVisible();
+  await expectAccessible(page, 'the paper list');
   await paper.getByText('开始做题').click();
   await expect(page.getByTestId('login-submit')).toBeVisible();
+  await expectAccessible(page, 'the sign-in');
   await page.getByText('注册', { exact: true }).click();
+  await expect(page.getByTestId('regist-submit')).toBeVisible();
+  await expectAccessible(page, 'the registration');
 
   // A bad phone number is refused first.
   await page.getByPlaceholder('输入手机号').last().fill('12345');
@@ -83,6 +89,7 @@ test('register, work through a past paper, hand it in, review it and find it in 
   await page.getByTestId('ask-0.choice-a').click();
   await page.getByTestId('ask-1.choice-b').click();
   await page.screenshot({ path: join(artifacts, 'question.png') });
+  await expectAccessible(page, 'a question');
 
   // The card marks the done questions; 交卷 hands in and the report shows the server's score.
   await openCard(page);
@@ -90,6 +97,7 @@ test('register, work through a past paper, hand it in, review it and find it in 
   // The sheet slides up; the picture waits for it to settle.
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(artifacts, 'answer-card.png') });
+  await expectAccessible(page, 'the answer card');
   const submitted = page.waitForResponse((r) => r.url().endsWith('/exam/submit'));
   await page.getByTestId('card-hand-in').click();
   const result = (await (await submitted).json()) as {
@@ -104,6 +112,7 @@ test('register, work through a past paper, hand it in, review it and find it in 
   await expect(page.getByTestId('answer-card')).toBeHidden();
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(artifacts, 'report.png') });
+  await expectAccessible(page, 'the report');
 
   // Back from the report lands on the reloaded list, which now offers the review.
   await page.getByTestId('report-bar.back').click();
@@ -124,6 +133,7 @@ test('register, work through a past paper, hand it in, review it and find it in 
   if (result.data.wrongNum > 0) {
     await page.getByTestId('my-错题库').click();
     await expect(page.getByText('答案与解析').first()).toBeVisible();
+    await expectAccessible(page, 'the wrong-question book');
     await page.getByTestId('timu-bar.back').click();
   }
   // The round buttons share a one-second guard against double taps.
@@ -161,7 +171,25 @@ test('经济法基础: every function lists papers, a chapter paper opens, a ful
   await fillRegistration(page, newPhone());
   await chapter.getByText('开始做题').click();
   await expect(counter(page)).toHaveText(/^1\/\d+$/);
-  await page.getByTestId('timu-bar.back').click();
+
+  // The browser's back walks the app's own screens to Home and never out of the app; forward
+  // walks in again; a reload keeps the paper list.
+  const origin = new URL(page.url()).origin;
+  await page.goBack();
+  await expect(page.getByTestId('subject-bar')).toBeVisible();
+  await expect(counter(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('func-章节练习')).toBeVisible();
+  await expect(page.getByTestId('subject-bar')).toHaveCount(0);
+  expect(new URL(page.url()).origin).toBe(origin);
+  await page.goForward();
+  await expect(page.getByTestId('subject-bar')).toBeVisible();
+  await page.goForward();
+  await expect(counter(page)).toHaveText(/^1\/\d+$/);
+  await page.goBack();
+  await expect(chapter).toBeVisible();
+  await page.reload();
+  await expect(chapter).toBeVisible();
   await page.getByTestId('subject-bar.back').click();
 
   // The full-length mock paper: 46 questions (55 asks); two answered, then handed in from the card.

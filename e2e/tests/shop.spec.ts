@@ -1,6 +1,7 @@
 import { expect, test } from '../support/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { expectAccessible } from '../support/axe';
 import { admin, artifacts, chooseCourse, fillRegistration, newPhone } from '../support/road';
 
 test.use({ baseURL: process.env.E2E_PRE_ALPHA_URL ?? 'http://127.0.0.1:18081' });
@@ -49,6 +50,7 @@ test('buy a paid column with a voucher, then study it and find the voucher used'
   await voucher.click();
   await expect(due).not.toHaveText(dueBefore);
   await page.screenshot({ path: join(artifacts, 'checkout.png') });
+  await expectAccessible(page, 'the checkout');
 
   // 购买 → 购买确认 → 确定 → 购买成功 → the column detail.
   const dialogs: string[] = [];
@@ -67,8 +69,11 @@ test('buy a paid column with a voucher, then study it and find the voucher used'
   await expect(page.getByTestId(/^article-\d+\.lock$/)).toHaveCount(0);
 
   // 我的礼券 → 查看历史礼券: the voucher is there, used.
-  // A fresh start of the app lands on the tabs again.
+  // A reload shows the article list again, from its address; its back leads to the tabs.
   await page.reload();
+  await expect(page.getByTestId(/^article-\d+$/).first()).toBeVisible();
+  await expect(page.getByTestId(/^article-\d+\.lock$/)).toHaveCount(0);
+  await page.getByTestId('header-back').filter({ visible: true }).click();
   await page.getByRole('tab', { name: /我的/ }).click();
   await page.getByTestId('account-ticket').click();
   await page.getByTestId('tickets-history').click();

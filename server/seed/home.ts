@@ -28,13 +28,14 @@ export interface SeedBankEntry {
 }
 
 export const banners: SeedBanner[] = [
+  // Home opens the news item; the Course tab, which shows the same banners, opens the column.
   {
     id: 1,
     image: 'banner/1.jpg',
     type: 'news',
     targetId: 1,
-    columnId: null,
-    columnTitle: '',
+    columnId: 3,
+    columnTitle: '经济法基础 高频考点串讲',
   },
   {
     id: 2,
@@ -52,7 +53,14 @@ export const banners: SeedBanner[] = [
     columnId: 2,
     columnTitle: '财务管理公式精讲',
   },
-  { id: 4, image: 'banner/4.jpg', type: '', targetId: null, columnId: null, columnTitle: '' },
+  {
+    id: 4,
+    image: 'banner/4.jpg',
+    type: 'column',
+    targetId: null,
+    columnId: 4,
+    columnTitle: '初级会计零基础入门 20 讲',
+  },
 ];
 
 export const practiceFunctions: SeedFunction[] = [

@@ -215,10 +215,8 @@ describe('the shipped news and columns', () => {
     );
   });
 
-  it('open the columns the Home banners name, under the banners’ titles', async () => {
-    const named = banners.filter((b) => b.type === 'column');
-    assert.ok(named.length > 0);
-    for (const banner of named) {
+  it('each name a column, under its title (the Course tab opens it); news banners a news item', async () => {
+    for (const banner of banners) {
       const { body } = await postForm(server.app, '/column/info', { id: String(banner.columnId) });
       assert.equal((body.data as ColumnRecord).title, banner.columnTitle);
     }

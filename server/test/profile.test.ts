@@ -24,10 +24,16 @@ describe('the user info record', () => {
     const { phone, auth } = await registerTestUser(server.app);
     const { status, body } = await postForm(server.app, '/user/info', commonFields, auth);
     assert.equal(status, 200);
+    const user = await server.db
+      .selectFrom('users')
+      .select('id')
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
     assert.deepEqual(body, {
       code: 0,
       msg: '',
       data: {
+        id: user.id,
         nickName: '考生',
         phone,
         avatarImage: '',

@@ -225,9 +225,9 @@ describe('the question bank road', () => {
     });
     assert.equal((await papers(PAST))[0].userStatus, 3);
     const wrong = await data<ListEntry[]>('/question/wrong', zhongji);
-    // With done marks: the second ask of qs[6] has no answer.
+    // In the paper's order, with done marks: the second ask of qs[6] has no answer.
     assert.deepEqual(
-      wrong.map((e) => [e.id, e.done]).sort((a, b) => a[0] - b[0]),
+      wrong.map((e) => [e.id, e.done]),
       [
         [qs[1].id, 1],
         [qs[3].id, 1],

@@ -51,6 +51,18 @@ describe('the form', () => {
   });
 });
 
+describe("Enter in a field (the keyboard's Go key)", () => {
+  it.each(['login-phone', 'login-pwd'])('in %s sends the form', async (field) => {
+    const server = fakeServer({ [PATH]: () => refused('手机号或密码错误') });
+    renderSignInStack([{ name: 'Home' }, { name: 'Login', params: HEADER }]);
+    fill('13800138000', 'secret1');
+    expect(screen.getByTestId(field).props.returnKeyType).toBe('go');
+    fireEvent(screen.getByTestId(field), 'submitEditing');
+    await wait();
+    expect(server.callsTo(PATH)).toHaveLength(1);
+  });
+});
+
 describe('password sign-in', () => {
   it('keeps the token, runs refresh once it is stored, and callback after 400 ms as it closes', async () => {
     fakeServer({ [PATH]: () => okAnswer({ token: 'tok-9' }) });

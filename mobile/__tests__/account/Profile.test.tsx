@@ -11,6 +11,23 @@ import { toastText } from '../support/stack';
 import { wait } from '../support/clock';
 
 jest.mock('../../src/platform/alert', () => ({ showAlert: jest.fn() }));
+// The resize, as the library answers it: a new file of the size asked for, saved as JPEG.
+const mockResized = jest.fn();
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: (uri: string) => ({
+      resize: (size: object) => ({
+        renderAsync: async () => ({
+          saveAsync: async (options: object) => {
+            mockResized(uri, size, options);
+            return { uri: 'file:///cache/small.jpg', ...size };
+          },
+        }),
+      }),
+    }),
+  },
+}));
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back' },
   launchImageLibraryAsync: jest.fn(),
@@ -81,7 +98,8 @@ describe('the e-mail rule', () => {
     ['an empty field', '', null, null],
     ['only spaces', '   ', null, null],
     ['a domain without a dot', 'li@example', null, '电子邮箱格式错误'],
-    ['a dot before the @', 'li.ming@example.com', null, '电子邮箱格式错误'],
+    // Registration takes it, so the profile must too.
+    ['a dot before the @', 'li.ming@example.com', 'li.ming@example.com', '修改成功'],
     ['a space around it', ' li@example.com', null, '电子邮箱格式错误'],
     ['letters beyond ASCII', '小李@example.com', null, '电子邮箱格式错误'],
     ['a good address', 'li_ming-1@mail.example.cn', 'li_ming-1@mail.example.cn', '修改成功'],
@@ -192,6 +210,27 @@ describe('the avatar', () => {
     expect(picture()).toEqual({ uri: common.baseUrl + PATH });
     expect(refresh).toHaveBeenLastCalledWith({ ...INFO, avatarImage: PATH });
     expect(toastText('profile-toast')).toBe('修改成功');
+  });
+
+  it.each([
+    ['a wide photo', 4000, 3000, { width: 600, height: 450 }],
+    ['a tall photo', 1200, 2400, { width: 300, height: 600 }],
+  ])('fits %s within 600×600 before the upload', async (_case, width, height, size) => {
+    mockResized.mockClear();
+    const { server } = renderProfile();
+    server.on('/file/upload', () => okAnswer(PATH));
+    await pickFromLibrary({ width, height, fileName: 'IMG_1.HEIC', mimeType: 'image/heic' });
+    expect(mockResized).toHaveBeenCalledWith('file:///cache/images/a.png', size, {
+      compress: 0.8,
+      format: 'jpeg',
+    });
+    const [, init] = server.fetchMock.mock.calls[0];
+    const parts = (init?.body as unknown as { getParts(): Record<string, unknown>[] }).getParts();
+    expect(parts[0]).toMatchObject({
+      uri: 'file:///cache/small.jpg',
+      name: 'IMG_1.jpg',
+      type: 'image/jpeg',
+    });
   });
 
   it('shows the refusal and keeps the old picture when the path is not stored', async () => {

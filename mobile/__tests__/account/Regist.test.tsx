@@ -69,7 +69,6 @@ describe('the form checks', () => {
     ['full-width digits', '手机号格式错误', { phone: '１３８００１３８０００' }],
     ['an empty password', '请输入密码', both('')],
     ['a 5-character password', '请输入6~24位密码', both('abc12')],
-    ['a 25-character password', '请输入6~24位密码', both(LETTERS_DIGITS_25)],
     ['letters only', '密码必须包含数字和字母', both('abcdefgh')],
     ['digits only', '密码必须包含数字和字母', both('12345678')],
     ['an empty confirmation', '请输入确认密码', { pwd2: '' }],
@@ -89,6 +88,8 @@ describe('the form checks', () => {
   it.each<[string, Partial<Form>]>([
     ['an empty e-mail and nickname', { uname: '', email: '' }],
     ['a 24-character password', both(LETTERS_DIGITS_24)],
+    // 24 characters, 25 UTF-16 units: the server counts characters too.
+    ['a 24-character password with an emoji', both(`${LETTERS_DIGITS_24.slice(1)}😀`)],
     ['other characters besides a letter and a digit', both('密码 a1!')],
     ['a dot between word characters before the "@"', { email: 'first.last@mail.example.com' }],
     ['spaces, not trimmed', { uname: ' 小明 ', email: 'a-b@x-y.cn' }],
@@ -106,6 +107,21 @@ describe('the form checks', () => {
       email: form.email,
     });
     expect(server.callsTo(PATH)[0].fields).not.toHaveProperty('pwd2');
+  });
+});
+
+describe('the inputs', () => {
+  it('keep as many characters as the server takes, an emoji counting one', async () => {
+    const server = fakeServer({ [PATH]: () => refused('该手机号已注册') });
+    await renderRegist();
+    fill({ ...VALID, uname: `${'考'.repeat(19)}😀生`, ...both(`${LETTERS_DIGITS_25}d`) });
+    expect(screen.getByPlaceholderText('输入昵称（20字以内）')).toBeTruthy();
+    submit();
+    await wait();
+    expect(server.callsTo(PATH)[0].fields).toMatchObject({
+      nickName: `${'考'.repeat(19)}😀`,
+      password: LETTERS_DIGITS_24,
+    });
   });
 });
 

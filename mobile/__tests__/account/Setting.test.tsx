@@ -4,7 +4,7 @@ import { common } from '../../src/api/common';
 import { store } from '../../src/platform/store';
 import { Login } from '../../src/screens/account/Login';
 import { Setting } from '../../src/screens/account/Setting';
-import { fakeServer, okAnswer } from '../support/fakeServer';
+import { fakeServer, okAnswer, refused } from '../support/fakeServer';
 import { renderAccountStack } from './accountStack';
 import { shown, shownKey, stackNames } from '../support/stack';
 
@@ -105,13 +105,29 @@ describe('signing out', () => {
       returnKey: settingKey,
       transition: 'forVertical',
     });
-    expect(server.calls.map((call) => call.path)).toEqual(['/user/info']);
+    // The server is told to end the session of the token that was held.
+    expect(server.calls.map((call) => call.path)).toEqual(['/user/info', '/user/logout']);
+    expect(server.callsTo('/user/logout')[0].headers.Authorization).toBe('Bearer tok-1');
 
     fireEvent.press(screen.getByTestId('login-dismiss'));
     await waitFor(() => expect(stackNames()).toEqual(['Account']));
     expect(screen.getByText('未登录')).toBeTruthy();
     fireEvent.press(screen.getByTestId('account-avatar-row'));
     expect(shown().name).toBe('Login');
+  });
+
+  it.each([
+    ['cannot be reached', 'fail' as const],
+    ['refuses', refused('服务器忙')],
+  ])('signs out all the same when the server %s', async (_case, answer) => {
+    const server = await openSettingFromHome();
+    server.on('/user/logout', () => answer);
+    fireEvent.press(screen.getByText('退出当前账号'));
+    fireEvent.press(screen.getByTestId('logout-dialog.ok'));
+    await waitFor(() => expect(shown().name).toBe('Login'));
+    expect(appState.token).toBeNull();
+    expect(await store.get('token')).toBeNull();
+    expect(onHome('未登录')).toBeTruthy();
   });
 
   it('hands a new sign-in on to the home, which loads the account again', async () => {

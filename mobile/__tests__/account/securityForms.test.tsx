@@ -62,7 +62,6 @@ const forms: Record<string, Form> = {
       ['no new password', ['abcdef', '', ''], '请输入密码'],
       ['emptiness before length', ['abcde', '', ''], '请输入密码'],
       ['an old password of 5', ['abcde', 'abcdef', 'abcdef'], '请输入6-24位的密码'],
-      ['a new password of 25', ['abcdef', long(25), long(25)], '请输入6-24位的密码'],
       ['length before the confirmation', ['abcdef', 'abcde', ''], '请输入6-24位的密码'],
       ['an empty confirmation', ['abcdef', 'abcdef', ''], '两次输入的密码不一致'],
       ['a different confirmation', ['abcdef', 'abcdef', 'abcdeg'], '两次输入的密码不一致'],
@@ -107,7 +106,6 @@ const forms: Record<string, Form> = {
     cases: [
       ['no password', ['', '', '123456'], '请输入密码'],
       ['a password of 5', ['abcde', 'abcde', '123456'], '请输入6-24位的密码'],
-      ['a password of 25', [long(25), long(25), '123456'], '请输入6-24位的密码'],
       ['the confirmation before the code', ['abcdef', '', ''], '两次输入的密码不一致'],
       ['no code', ['abcdef', 'abcdef', ''], '请输入验证码'],
     ],
@@ -138,7 +136,8 @@ describe('changing the password', () => {
   it('sends a 24-letter password with no other rule, then goes back with the session kept', async () => {
     const server = fakeServer({ [form.path]: () => okAnswer(null) });
     renderSecurityStack([{ name: 'SafeAccount', params: { isVisible: false } }, form.route]);
-    submit(fill(long(24)), form.button);
+    // The inputs keep 24 characters of a longer text, as many as the server takes.
+    submit(fill(long(26)), form.button);
     await waitFor(() => expect(toastText(form.toast)).toBe('修改密码成功'));
     expect(server.callsTo(form.path)[0].fields).toMatchObject({
       oldPassword: 'oldpass1',

@@ -186,13 +186,21 @@ describe('handling the reply', () => {
     expect(sent(1).headers.Authorization).toBe('Bearer null');
   });
 
+  // A refusal of a busy or failing server (429, 5xx) is marked as one that may pass later.
   it.each([
-    ['a refusal', { code: 1, data: null, msg: '手机号已注册' }, 200],
-    ['an HTTP 500 carrying a refusal', { code: 1, data: null, msg: '服务器开小差了' }, 500],
-  ])('passes %s to the caller untouched and says nothing', async (_case, envelope, status) => {
+    ['a refusal', { code: 1, data: null, msg: '手机号已注册' }, 200, {}],
+    ['an HTTP 400 refusal', { code: 1, data: null, msg: '答案与题目不符' }, 400, {}],
+    [
+      'an HTTP 500 refusal',
+      { code: 1, data: null, msg: '服务器开小差了' },
+      500,
+      { transient: true },
+    ],
+    ['an HTTP 429 refusal', { code: 1, data: null, msg: '操作太频繁' }, 429, { transient: true }],
+  ])('passes %s to the caller and says nothing', async (_case, envelope, status, mark) => {
     setAppState({ token: 'tok-1' });
     fetchMock.mockResolvedValue(answer(envelope, status));
-    expect(await common.post('/user/register', {})).toEqual(envelope);
+    expect(await common.post('/user/register', {})).toEqual({ ...envelope, ...mark });
     expect(appState.token).toBe('tok-1');
     expect(alert).not.toHaveBeenCalled();
     expect(overlay.show).not.toHaveBeenCalled();
@@ -304,6 +312,7 @@ describe('catalogue operations', () => {
     ],
     ['getMyNotes', '/note/all', (d) => common.getMyNotes(d), {}],
     ['getAccount', '/user/info', (d) => common.getAccount(d), {}],
+    ['logout', '/user/logout', (d) => common.logout(d), {}],
     ['getHomeFunc', '/home/functions', (d) => common.getHomeFunc(d), {}],
     ['getHomeMy', '/home/my', (d) => common.getHomeMy(d), {}],
     ['login', '/user/login', (d) => common.login('138', 'pw', d), { phone: '138', password: 'pw' }],
@@ -351,7 +360,8 @@ describe('catalogue operations', () => {
       { name: '小明', email: 'a@b.cn', content: '加油' },
     ],
   ])('%s posts its arguments to %s', async (_name, path, operation, fields) => {
-    const envelope = { code: 0, data: { ok: 1 }, msg: '' };
+    // A refusal reaches the caller whatever the operation's answer form.
+    const envelope = { code: 1, data: { ok: 1 }, msg: '不行' };
     fetchMock.mockResolvedValue(answer(envelope));
     expect(await run(operation)).toEqual(envelope);
     const request = sent();

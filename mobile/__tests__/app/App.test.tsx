@@ -36,10 +36,11 @@ describe('a screen that throws while drawing', () => {
     ['development', true, true],
   ])(
     '%s: shows the message and 重试 in its place, the error itself only in development',
-    (_, isDev, showsError) => {
+    async (_, isDev, showsError) => {
       globals.__DEV__ = isDev;
       render(<App />);
-      expect(screen.getByText('页面出错了，请稍后重试')).toBeTruthy();
+      // The container first asks the system for the link the app was opened with.
+      expect(await screen.findByText('页面出错了，请稍后重试')).toBeTruthy();
       expect(screen.queryByText('Error: 题目列表坏了') !== null).toBe(showsError);
       // The boundary holds the screen only: the tabs stay usable.
       expect(screen.getByTestId('tab-NewsStack')).toBeTruthy();

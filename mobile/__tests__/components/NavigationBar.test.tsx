@@ -45,12 +45,19 @@ describe('navigation bar', () => {
     expect(onRight).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the back tap area when the back picture is hidden', () => {
+  it('keeps the back tap area when the back picture is hidden, but no control for screen readers', () => {
     const goBack = jest.fn();
     render(<NavigationBar testID="bar" leftBtnIsHidden goBack={goBack} />);
-    expect(pictureIn('bar.back')).toEqual([]);
-    fireEvent.press(screen.getByTestId('bar.back'));
-    fireEvent.press(screen.getByTestId('bar.back'));
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    const area = screen.getByTestId('bar.back', { includeHiddenElements: true });
+    expect(within(area).UNSAFE_queryAllByType(Image)).toEqual([]);
+    fireEvent.press(area);
+    fireEvent.press(area);
     expect(goBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('names the shown back button', () => {
+    render(<NavigationBar testID="bar" goBack={() => undefined} />);
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Toast, type ToastHandle, type ToastProps } from '../../src/components/Toast';
 import { ScreenMetrics } from '../../src/theme/metrics';
 
@@ -114,6 +114,16 @@ describe('toast drawing', () => {
     act(() => toast().show('提示'));
     const layer = StyleSheet.flatten(screen.getByTestId('toast').props.style);
     expect(layer).toMatchObject({ top, pointerEvents: 'none', width: ScreenMetrics.width });
+  });
+
+  it('speaks through a polite live region that stays in place between messages', () => {
+    const { toast } = drawToast({});
+    const region = () => screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' });
+    const before = region();
+    expect(before.props['aria-live']).toBe('polite');
+    act(() => toast().show('已保存'));
+    expect(region()).toBe(before);
+    expect(within(region()).getByText('已保存')).toBeTruthy();
   });
 
   it('draws the icon above the message, and an empty box for an empty message', () => {

@@ -208,7 +208,7 @@ describe('the header', () => {
     expect(shown().name).toBe('Course');
   });
 
-  it('with a video: the player from the file server, no back button, kept 16:9 or filling a tall frame', async () => {
+  it('with a video: the player from the file server, kept 16:9 or filling a tall frame, a back button over it', async () => {
     serve({ ...COLUMN, videoUrl: 'video/intro.mp4' });
     openDetail();
     await waitFor(() => expect(screen.getByTestId('video-player')).toBeTruthy());
@@ -216,7 +216,6 @@ describe('the header', () => {
     expect(screen.getByTestId('video-player')).toHaveTextContent(
       `${common.baseUrl}video/intro.mp4 ${common.baseUrl}`,
     );
-    expect(screen.queryByTestId('column-back')).toBeNull();
     const layout = (width: number, height: number) =>
       fireEvent(screen.getByTestId('column-video'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width, height } },
@@ -227,5 +226,8 @@ describe('the header', () => {
       [320, 180, false],
       [400, 800, true],
     ]);
+    // The web has no system back key: the column has its own way back.
+    fireEvent.press(screen.getByTestId('column-back'));
+    expect(shown().name).toBe('Course');
   });
 });

@@ -36,7 +36,9 @@ const settle = () => act(async () => undefined);
 it('an empty comment shows "请输入您的留言" and sends nothing', async () => {
   const server = fakeServer();
   openComment();
-  expect(screen.getByPlaceholderText('留言将由作者筛选后显示，对所有人可见')).toBeTruthy();
+  expect(
+    screen.getByPlaceholderText('留言将由作者筛选后显示，对所有人可见（500字以内）'),
+  ).toBeTruthy();
   publish();
   expect(screen.getByText('请输入您的留言')).toBeTruthy();
   await settle();

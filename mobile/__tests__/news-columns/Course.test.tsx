@@ -59,6 +59,7 @@ const pull = () =>
 const BANNERS = [
   { id: 1, image: 'b/1.jpg', type: 'column', columnId: 11 },
   { id: 2, image: 'b/2.jpg', type: 'column', columnId: 12 },
+  { id: 3, image: 'b/3.jpg', type: '' },
 ];
 const column = (id: number, extra = {}) => ({
   id,
@@ -175,6 +176,13 @@ describe('the sections', () => {
     await settle();
     fireEvent.press(screen.getByTestId(testID));
     expect(shown()).toEqual({ name, params });
+  });
+
+  it('a banner that names no column opens nothing', async () => {
+    renderNewsStack('Course', Course);
+    await settle();
+    fireEvent.press(screen.getByTestId('banner-2'));
+    expect(shown().name).toBe('Course');
   });
 
   it('start the banners on the second page', async () => {

@@ -122,7 +122,7 @@ describe('paging', () => {
     renderSubject();
     await settle();
     expect(screen.queryByText('暂无内容')).toBeNull();
-    server.on(PATH, () => okAnswer(null));
+    server.on(PATH, () => okAnswer([]));
     await act(async () => screen.UNSAFE_getByType(FlatList).props.onRefresh());
     expect(await screen.findByText('暂无内容')).toBeTruthy();
   });

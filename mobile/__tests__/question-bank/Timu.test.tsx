@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { setAppState } from '../../src/app/appState';
 import { showAlert } from '../../src/platform/alert';
 import { Colors } from '../../src/theme/colors';
 import { okAnswer, refused, type Answer } from '../support/fakeServer';
@@ -288,9 +289,12 @@ describe('a save or hand-in the server refuses', () => {
     expect(login.params).toMatchObject({ isVisible: false, title: '密码登录' });
 
     server.on('/question/saveDoRecord', server.save);
+    // As a sign-in does: the new token, then the opener's refresh.
+    setAppState({ token: 'token-2' });
     login.params.refresh?.('token-2');
     await wait(0);
     expect(saves(server)).toHaveLength(2);
+    // The same save again, by its client id.
     expect(saves(server)[1]).toEqual(saves(server)[0]);
     expect(saves(server)[1].qaas).toEqual([
       { askAndAnswers: [{ askId: 10, answer: 'd' }], questionId: 1 },

@@ -1,8 +1,11 @@
 /** Drives a question session inside a real stack, against the fake server, on fake timers. */
 import { StyleSheet } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import { common } from '../../src/api/common';
 import { setAppState } from '../../src/app/appState';
+import { resetOutbox } from '../../src/outbox/answerOutbox';
+import { resetOwner } from '../../src/outbox/outboxOwner';
 import { Report } from '../../src/screens/question-bank/Report';
 import { SingleTimu } from '../../src/screens/question-bank/SingleTimu';
 import { Timu } from '../../src/screens/question-bank/Timu';
@@ -69,6 +72,7 @@ export function servePaper(questions: Question[], handlers: Record<string, Handl
     '/question/collect': () => okAnswer(null),
     '/question/scantron': () => okAnswer(questions.map((q) => ({ id: q.id, done: 0 }))),
     '/exam/submit': () => okAnswer({ score: 3, totalScore: 10, rightNum: 1 }),
+    '/user/info': () => okAnswer({ id: 7, nickName: '考生' }),
     ...handlers,
   });
   /** `save` is the saving handler, to put back after a test has replaced it. */
@@ -109,10 +113,14 @@ export const shownIds = (server: ReturnType<typeof fakeServer>) =>
   server.callsTo('/question/info').map((call) => Number(call.fields.questionId));
 
 export function sessionSetup() {
-  beforeEach(() => {
+  beforeEach(async () => {
     jest.useFakeTimers();
     common.isHack = false;
     common.inError = false;
+    common.netStatus = 'wifi';
+    await AsyncStorage.clear();
+    resetOutbox();
+    resetOwner();
     setAppState({ token: 'token-1' });
   });
   afterEach(() => {

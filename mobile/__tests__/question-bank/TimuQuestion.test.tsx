@@ -1,10 +1,12 @@
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { common } from '../../src/api/common';
 import { TimuQuestion } from '../../src/screens/question-bank/TimuQuestion';
 import { buildQuestionView } from '../../src/screens/question-bank/questionView';
 import { Colors } from '../../src/theme/colors';
 import { choiceAsk, colorOf, question, type Question } from './TimuHarness';
+
+const colorOfText = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 function draw(record: Question, props: Partial<Parameters<typeof TimuQuestion>[0]> = {}) {
   const info = buildQuestionView(record);
@@ -71,8 +73,37 @@ describe('the question body', () => {
   });
 });
 
+describe('states and names', () => {
+  it.each([
+    ['单选题', 'radio'],
+    ['判断题', 'radio'],
+    ['多选题', 'checkbox'],
+    ['不定项选择题', 'checkbox'],
+  ])('%s: the choices are %s buttons, checked when chosen', (type, role) => {
+    draw(question(1, type, [choiceAsk(1, { myAnswer: 'b' })]));
+    expect(screen.getAllByRole(role, { checked: true }).map((c) => c.props.testID)).toEqual([
+      'ask-0.choice-b',
+    ]);
+    expect(screen.getAllByRole(role, { checked: false })).toHaveLength(3);
+  });
+
+  it('draws the written answer hint in the placeholder colour, not as typed text, and names the input', () => {
+    draw(question(1, '简答题', [{ id: 1, ask: '简述' }]), { canAnswer: false });
+    const input = screen.getByTestId('ask-0.input');
+    expect(input.props.placeholderTextColor).toBe(Colors.gray);
+    expect(input.props.placeholderTextColor).not.toBe(StyleSheet.flatten(input.props.style).color);
+    expect(input.props.accessibilityLabel).toBe('答案');
+  });
+
+  it('draws the question and ask texts in the default colour', () => {
+    draw(question(1, '单选题', [choiceAsk(1, { ask: '下列属于资产的是' })]));
+    expect(colorOfText('3. 题目1')).toBe(Colors.default);
+    expect(colorOfText('3. 下列属于资产的是')).toBe(Colors.default);
+  });
+});
+
 describe('the analysis block', () => {
-  it('joins the reference answers with four spaces and shows the pictures given', () => {
+  it('puts each reference answer of several asks on its own line, and shows the pictures given', () => {
     draw(
       question(1, '不定项选择题', [
         choiceAsk(1, { answer: 'A', analysis: '1.因为', answerImg: 'question/a.png' }),
@@ -80,7 +111,9 @@ describe('the analysis block', () => {
       ]),
       { showAnalyse: true },
     );
-    expect(screen.getByTestId('timu-reference').props.children).toBe('参考答案：A    BC');
+    expect(screen.getByTestId('timu-reference').props.children).toBe(
+      '参考答案：\n问题1：A\n问题2：BC',
+    );
     expect(screen.getByText('因为')).toBeTruthy();
     const pictures = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri);
     expect(pictures).toEqual([`${common.baseUrl}question/a.png`]);

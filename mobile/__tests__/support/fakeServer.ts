@@ -9,8 +9,12 @@ export interface Call {
   headers: Record<string, string>;
 }
 
-/** A handler's answer: an envelope, `'fail'` for no reply (network failure), or a promise of either. */
-export type Answer = { code: number | string; data?: unknown; msg?: string } | 'fail';
+/**
+ * A handler's answer: an envelope (with `status`, the HTTP status it comes with, 200 when absent),
+ * `'fail'` for no reply (network failure), or a promise of either.
+ */
+export type Answer =
+  { code: number | string; data?: unknown; msg?: string; status?: number } | 'fail';
 export type Handler = (fields: Fields, call: Call) => Answer | Promise<Answer>;
 
 /** A success envelope. */
@@ -44,7 +48,8 @@ export function fakeServer(handlers: Record<string, Handler> = {}) {
     const handler = routes[call.path];
     const answer = handler ? await handler(fields, call) : refused(`no handler for ${call.path}`);
     if (answer === 'fail') throw new TypeError('Network request failed');
-    return { status: 200, json: async () => answer } as unknown as Response;
+    const { status = 200, ...envelope } = answer;
+    return { status, json: async () => envelope } as unknown as Response;
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return {

@@ -4,11 +4,13 @@ import { appState, setAppState } from '../app/appState';
 import { showAlert } from '../platform/alert';
 import { getDeviceInfo } from '../platform/deviceInfo';
 import { store } from '../platform/store';
+import { answerSchemas, envelopeSchema } from './answerSchemas';
 import { cannedResponses } from './cannedResponses';
 import {
   asNumber,
   codeOf,
   type Completion,
+  type Envelope,
   type RequestFailure,
   type RequestResult,
 } from './types';
@@ -25,6 +27,9 @@ const JSON_CONTENT_TYPE = 'application/json';
 const OFFLINE_STATES = ['none', 'NONE', 'unknown', 'UNKNOWN'];
 
 type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -85,12 +90,8 @@ export class common {
       }
       const server = hack ? common.hackServer : common.httpServer;
       const response = await fetch(server + address, { method: verb, headers, body });
-      const answer: unknown = await response.json();
-      // A JSON value that is no record cannot be read as an answer.
-      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-        return common._failed();
-      }
-      return common._answered(path, answer as RequestResult, hack);
+      const answer = common._checked(path, await response.json(), hack);
+      return answer ? common._answered(path, answer, hack, response.status) : common._failed();
     } catch {
       return common._failed();
     }
@@ -147,13 +148,34 @@ export class common {
       });
   }
 
-  static _answered(path: string, answer: RequestResult, hack: boolean): RequestResult {
+  /**
+   * The answer as the screens may read it, or null when it has not the form of one: no envelope,
+   * or on success a `data` of the wrong form for its path (lists lose the items that do not fit).
+   */
+  static _checked(path: string, answer: unknown, hack: boolean): Envelope | null {
+    // In canned mode the table answers; the server's reply only has to be a JSON record.
+    if (hack) return isRecord(answer) ? (answer as Envelope) : null;
+    const envelope = envelopeSchema.safeParse(answer);
+    if (!envelope.success) return null;
+    const schema = answerSchemas[path];
+    if (!schema || asNumber(envelope.data.code) !== 0) return envelope.data as Envelope;
+    const data = schema.safeParse(envelope.data.data);
+    return data.success ? ({ ...envelope.data, data: data.data } as Envelope) : null;
+  }
+
+  static _answered(
+    path: string,
+    answer: RequestResult,
+    hack: boolean,
+    status = 200,
+  ): RequestResult {
     common.inError = false;
     if (codeOf(answer) === 2) {
       setAppState({ token: null });
       void store.remove('token');
     }
-    if (!hack) return answer;
+    // A server too busy or failing (429, 5xx) may well take the same request later.
+    if (!hack) return status === 429 || status >= 500 ? { ...answer, transient: true } : answer;
     // Canned mode must not pass a path without samples off as a success.
     return cannedResponses[path] ?? { code: 1, data: null, msg: '没有示例数据' };
   }
@@ -333,6 +355,11 @@ export class common {
 
   static getAccount(completion: Completion): void {
     common._send('/user/info', {}, completion);
+  }
+
+  /** Ends the session of the token held now on the server too. */
+  static logout(completion: Completion): void {
+    common._send('/user/logout', {}, completion);
   }
 
   static login(phone: string, password: string, completion: Completion): void {

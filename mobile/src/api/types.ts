@@ -5,6 +5,8 @@ export interface Envelope<T = any> {
   code: number | string;
   data: T;
   msg: string;
+  /** Set by the client on a refusal with HTTP 429 or 5xx: the same request may succeed later. */
+  transient?: true;
 }
 
 /** What a caller gets when no JSON answer came: no code, no data, no msg. */
@@ -67,6 +69,8 @@ export interface BannerRecord {
   image: string;
   type: number | string;
   columnId?: number | string;
+  /** The title of the column the banner names, when it names one. */
+  columnTitle?: string;
 }
 
 export interface FunctionRecord {

@@ -1,14 +1,17 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { common } from '../api/common';
-import { AppNavigator } from '../navigation/AppNavigator';
+import type { CourseRecord } from '../api/types';
+import { AppNavigator, linking } from '../navigation/AppNavigator';
+import { answerOutbox } from '../outbox/answerOutbox';
 import { ErrorBoundary } from './ErrorBoundary';
 import { setAppState, type LoadingOverlayHandle } from './appState';
 import { LoadingOverlay } from './LoadingOverlay';
+import { store } from '../platform/store';
 import { Colors } from '../theme/colors';
 
 const theme: Theme = {
@@ -17,6 +20,9 @@ const theme: Theme = {
 };
 
 const noop = () => {};
+
+/** Every page of the web app bears the app's name. */
+const documentTitle = { formatter: () => 'Velmora学堂' };
 
 /**
  * Start-up of the root: canned answers off and, in production builds, every diagnostic output
@@ -34,6 +40,24 @@ export function _init(silence = !__DEV__) {
     (globalThis as { alert?: unknown }).alert = noop;
   }
   common.startNetStateTracking();
+  answerOutbox.start();
+}
+
+/**
+ * The stored sign-in and course, read before the first screen is drawn: an address or a link may
+ * open any screen, not only the question bank's home, which reads them too.
+ */
+async function restoreStored() {
+  try {
+    const [token, course] = await Promise.all([
+      store.get<string>('token'),
+      store.get<CourseRecord>('course'),
+    ]);
+    if (token) setAppState({ token });
+    if (course) setAppState({ course });
+  } catch {
+    // Nothing stored can be read: the app starts signed out, without a course.
+  }
 }
 
 const setOverlay = (overlay: LoadingOverlayHandle | null) => {
@@ -43,16 +67,22 @@ const setOverlay = (overlay: LoadingOverlayHandle | null) => {
 /** The root: the navigation container and, above every screen, the loading overlay. */
 export function App() {
   useState(_init);
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    void restoreStored().then(() => setRestored(true));
+  }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
-          <ErrorBoundary>
-            <NavigationContainer theme={theme}>
-              {Platform.OS === 'ios' && <StatusBar style="dark" />}
-              <AppNavigator />
-            </NavigationContainer>
-          </ErrorBoundary>
+          {restored && (
+            <ErrorBoundary>
+              <NavigationContainer theme={theme} linking={linking} documentTitle={documentTitle}>
+                {Platform.OS === 'ios' && <StatusBar style="dark" />}
+                <AppNavigator />
+              </NavigationContainer>
+            </ErrorBoundary>
+          )}
           <LoadingOverlay ref={setOverlay} />
         </View>
       </SafeAreaProvider>

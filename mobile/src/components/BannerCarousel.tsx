@@ -40,7 +40,12 @@ export function BannerCarousel({
           defaultIndex={Math.min(firstIndex, banners.length - 1)}
           keyExtractor={(banner, index) => `${banner.id}-${index}`}
           renderItem={({ item, index }) => (
-            <Pressable onPress={() => onPress(item)} testID={`banner-${index}`}>
+            <Pressable
+              onPress={() => onPress(item)}
+              testID={`banner-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${item.columnTitle || '横幅'}（${index + 1}/${banners.length}）`}
+            >
               <Image
                 source={{ uri: common.baseUrl + item.image }}
                 style={pictureStyle}

@@ -84,7 +84,13 @@ export const ConfirmDialog = forwardRef<ConfirmDialogHandle, ConfirmDialogProps>
 
     const label = (color: string) => ({ fontSize: bottomFontSize, color });
     return (
-      <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={handle.close}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={modalVisible}
+        onRequestClose={handle.close}
+        accessibilityLabel={titleText}
+      >
         <View style={styles.layer}>
           <View style={[styles.box, { width: modalWidth, height: modalHeight }]} testID={testID}>
             <View

@@ -1,4 +1,5 @@
-import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ioniconName } from './ionicon';
 import { iconCircleGuard } from './pressGuard';
@@ -8,18 +9,27 @@ export interface IconCircleProps {
   /** Ionicons glyph; the old platform-prefixed names are accepted too. */
   name: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /** Drawn under the circle, inside the button (a tile's label). */
+  children?: ReactNode;
+  /** Of the whole button, with its children. */
+  style?: StyleProp<ViewStyle>;
   onPress?: () => void;
   disabled?: boolean;
   testID?: string;
+  /** What the button does; a glyph says nothing to a screen reader. */
+  accessibilityLabel?: string;
 }
 
 /** A white glyph in a 50-wide circle; icons-in-circle share their own one-second press guard. */
 export function IconCircle({
   name,
   containerStyle,
+  children,
+  style,
   onPress,
   disabled = false,
   testID,
+  accessibilityLabel,
 }: IconCircleProps) {
   const press = () => {
     if (disabled || !iconCircleGuard.pass()) return;
@@ -27,13 +37,23 @@ export function IconCircle({
   };
   return (
     <TouchableOpacity
-      style={[styles.circle, containerStyle]}
+      style={style}
       onPress={press}
       disabled={disabled}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
     >
-      <Ionicons name={ioniconName(name)} size={26} color={Colors.white} style={styles.glyph} />
+      <View style={[styles.circle, containerStyle]}>
+        <Ionicons
+          name={ioniconName(name)}
+          size={26}
+          color={Colors.white}
+          style={styles.glyph}
+          aria-hidden
+        />
+      </View>
+      {children}
     </TouchableOpacity>
   );
 }

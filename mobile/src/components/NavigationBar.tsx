@@ -22,6 +22,8 @@ export interface NavigationBarProps {
   goBack?: () => void;
   leftBtnIsHidden?: boolean;
   rightSource?: ImageSourcePropType;
+  /** What the right-hand picture does. */
+  rightLabel?: string;
   rightText?: string;
   rightElement?: ReactNode;
   onRight?: () => void;
@@ -37,6 +39,7 @@ export function NavigationBar({
   goBack,
   leftBtnIsHidden = false,
   rightSource,
+  rightLabel,
   rightText,
   rightElement,
   onRight,
@@ -52,6 +55,7 @@ export function NavigationBar({
         onPress={onRight}
         testID={testID && `${testID}.right`}
         accessibilityRole="button"
+        accessibilityLabel={rightLabel}
       >
         <Image source={rightSource} style={styles.picture} />
       </TouchableOpacity>
@@ -72,12 +76,14 @@ export function NavigationBar({
       style={[styles.bar, { backgroundColor: bgColor, borderBottomColor: bottomLineColor }]}
       testID={testID}
     >
+      {/* A hidden back picture keeps its tap area, but it is no control to a keyboard or a screen reader. */}
       <TouchableOpacity
         style={styles.cell}
         onPress={goBack}
         testID={testID && `${testID}.back`}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+        {...(leftBtnIsHidden
+          ? { focusable: false, accessible: false, 'aria-hidden': true }
+          : { accessibilityRole: 'button', accessibilityLabel: '返回' })}
       >
         {!leftBtnIsHidden && (
           <Image

@@ -143,32 +143,45 @@ export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast(
     [opacityValue],
   );
 
-  if (!isShow) return null;
   const top =
     position === 'top'
       ? positionValue
       : position === 'center'
         ? ScreenMetrics.height / 2 - 20
         : ScreenMetrics.height - positionValue;
+  // The live region stays in place while nothing is shown, so that each new text is announced.
   return (
-    <View style={[styles.layer, { top }]} testID={testID}>
-      <Animated.View
-        style={[styles.box, { opacity: opacityValue }, style]}
-        testID={testID && `${testID}.box`}
-      >
-        {showIcon && (
-          <>
-            <Image source={toastPicture} style={styles.icon} />
-            <View style={styles.iconSpace} />
-          </>
-        )}
-        {text !== '' && <Text style={textStyle}>{text}</Text>}
-      </Animated.View>
+    <View style={styles.region} accessibilityLiveRegion="polite" aria-live="polite">
+      {isShow && (
+        <View style={[styles.layer, { top }]} testID={testID}>
+          <Animated.View
+            style={[styles.box, { opacity: opacityValue }, style]}
+            testID={testID && `${testID}.box`}
+          >
+            {showIcon && (
+              <>
+                <Image source={toastPicture} style={styles.icon} />
+                <View style={styles.iconSpace} />
+              </>
+            )}
+            {text !== '' && <Text style={textStyle}>{text}</Text>}
+          </Animated.View>
+        </View>
+      )}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  region: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: ScreenMetrics.width,
+    zIndex: 10000,
+    elevation: 999,
+    pointerEvents: 'none',
+  },
   layer: {
     position: 'absolute',
     left: 0,

@@ -45,9 +45,13 @@ import { SingleTimu } from '../screens/question-bank/SingleTimu';
 import { Subject } from '../screens/question-bank/Subject';
 import { Timu } from '../screens/question-bank/Timu';
 import { WrongTimu } from '../screens/question-bank/WrongTimu';
+import { isBrowserBack } from './browserBack';
 import { commonHeader } from './commonHeader';
+import { InertUnlessFocused } from './InertUnlessFocused';
+import { createLinking } from './linking';
 import {
   routesOf,
+  type CommonParams,
   type RootParamList,
   type RouteName,
   type ScreenParams,
@@ -111,16 +115,39 @@ const Stack = createNativeStackNavigator<ScreenParams>();
 
 const firstRoute = (stack: StackName) => routesOf(stack)[0][0];
 
-/** A screen that throws while drawing shows the error boundary; the tabs and the stack stay. */
+/**
+ * A screen that throws while drawing shows the error boundary; the tabs and the stack stay. A
+ * screen that is not shown cannot be reached in the browser.
+ */
 const screenLayout = ({ children }: { children: ReactNode }) => (
-  <ErrorBoundary>{children}</ErrorBoundary>
+  <InertUnlessFocused>
+    <ErrorBoundary>{children}</ErrorBoundary>
+  </InertUnlessFocused>
 );
+
+const tabLayout = ({ children }: { children: ReactNode }) => (
+  <InertUnlessFocused>{children}</InertUnlessFocused>
+);
+
+/** The browser's back button closes a screen as its own back button does: with the opener's `callback`. */
+const screenListeners = ({ route }: { route: { params?: object } }) => ({
+  beforeRemove: (event: { data: { action: { type: string } } }) => {
+    const { callback } = (route.params ?? {}) as CommonParams;
+    if (isBrowserBack() && event.data.action.type === 'GO_BACK' && typeof callback === 'function')
+      callback();
+  },
+});
+
+const registered = (stack: StackName) =>
+  routesOf(stack)
+    .filter(([name]) => screens[name])
+    .map(([name]) => name);
 
 function createStack(stack: StackName) {
   const routes = routesOf(stack).filter(([name]) => screens[name]);
   return function StackNavigator() {
     return (
-      <Stack.Navigator screenLayout={screenLayout}>
+      <Stack.Navigator screenLayout={screenLayout} screenListeners={screenListeners}>
         {routes.map(([name, header]) => (
           <Stack.Screen
             key={name}
@@ -143,12 +170,20 @@ const tabs = tabTable
     glyph: ioniconName(`${Platform.OS === 'ios' ? 'ios' : 'md'}-${tab.icon}`),
   }));
 
+/** The addresses of the screens on the web and the `brevalo://` links on phones. */
+export const linking = createLinking(
+  tabs.map((tab) => ({ stack: tab.stack, routes: registered(tab.stack) })),
+);
+
 // Production keeps the screens free of development notes; development shows them as shipped.
 if (!__DEV__) LogBox.ignoreAllLogs(true);
 
 function MainTabs() {
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors.highlight }}>
+    <Tab.Navigator
+      screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors.highlight }}
+      screenLayout={tabLayout}
+    >
       {tabs.map((tab) => (
         <Tab.Screen
           key={tab.stack}

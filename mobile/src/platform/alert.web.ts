@@ -7,7 +7,8 @@ const browserConfirm = window.confirm.bind(window);
 
 /** react-native-web's Alert.alert does nothing, so the browser's own dialogs stand in. */
 export function showAlert(title: string, message?: string, buttons: AlertButton[] = []): void {
-  const text = message ? `${title}\n\n${message}` : title;
+  // An empty title or message adds no blank lines.
+  const text = [title, message].filter((part) => !!part).join('\n\n');
   if (buttons.length < 2) {
     browserAlert(text);
     buttons[0]?.onPress?.();

@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { common } from '../../api/common';
 import { showAlert } from '../../platform/alert';
 import type { PickedImage } from '../../platform/uploadImage';
+import { fitPicture } from './fitPicture';
 import { Colors } from '../../theme/colors';
 import defaultAvatar from '../../images/defaultAvatar.jpg';
 import { Spacing } from '../../theme/spacing';
@@ -28,11 +29,13 @@ async function pick(source: 'camera' | 'library'): Promise<PickedImage | null> {
         : await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
-    return {
+    return await fitPicture({
       uri: asset.uri,
       name: asset.fileName || 'none.jpg',
       type: asset.mimeType || 'image/jpeg',
-    };
+      width: asset.width,
+      height: asset.height,
+    });
   } catch {
     return null;
   }
@@ -72,6 +75,7 @@ export function AvatarPicker({ avatarImage, onPicked }: AvatarPickerProps) {
       onPress={showImagePicker}
       testID="avatar-picker"
       accessibilityRole="button"
+      accessibilityLabel="更换头像"
     >
       <Text style={styles.label}>头像</Text>
       <Image

@@ -10,6 +10,7 @@ import { FormPage } from './form/FormPage';
 import { SubmitButton } from './form/SubmitButton';
 import { useToast } from '../../components/useToast';
 import { useDelayedStep } from './useDelayedStep';
+import { keepWithin, RULES } from '../../utils/inputRules';
 
 /** Password recovery, first step: a code is mailed to the address, then the new password is set. */
 export function ForgetPassword({ navigation, route }: ScreenProps<'ForgetPassword'>) {
@@ -50,11 +51,12 @@ export function ForgetPassword({ navigation, route }: ScreenProps<'ForgetPasswor
   return (
     <FormPage toast={toast.ref} toastTestID="forget-password-toast">
       <FormInput
+        onSubmit={_sendEmail}
         placeholder="输入电子邮箱"
         keyboardType="email-address"
         autoCapitalize="none"
         value={email}
-        onChangeText={setEmail}
+        onChangeText={keepWithin(RULES.email.max, setEmail)}
         testID="forget-password-email"
       />
       <SubmitButton text="发送邮件" onPress={_sendEmail} testID="forget-password-submit" />

@@ -44,6 +44,7 @@ export function FreeLogin({ navigation, route }: ScreenProps<'FreeLogin'>) {
   return (
     <FormPage toast={toast.ref} toastTestID="free-toast">
       <FormInput
+        onSubmit={_login}
         placeholder="输入手机号"
         keyboardType="numeric"
         value={phone}
@@ -52,6 +53,7 @@ export function FreeLogin({ navigation, route }: ScreenProps<'FreeLogin'>) {
       />
       <View style={styles.codeLine}>
         <FormInput
+          onSubmit={_login}
           style={styles.code}
           placeholder="输入验证码"
           secureTextEntry

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { common } from '../../api/common';
 import { isSuccess } from '../../api/types';
 import { NavigationBar } from '../../components/NavigationBar';
@@ -8,7 +7,7 @@ import { TextButton } from '../../components/TextButton';
 import { goBackWith, openRoute } from '../../navigation/navigate';
 import type { ScreenProps, TokenRefresh } from '../../navigation/routes';
 import { useLatestParams } from '../../navigation/useLatestParams';
-import { Colors } from '../../theme/colors';
+import dismissPicture from '../../images/account/loginDismiss.png';
 import { FormInput } from './form/FormInput';
 import { FormPage } from './form/FormPage';
 import { formStyles } from './form/formStyles';
@@ -16,6 +15,7 @@ import { SubmitButton } from './form/SubmitButton';
 import { useToast } from '../../components/useToast';
 import { useKeepToken } from './useKeepToken';
 import { Spacing } from '../../theme/spacing';
+import { keepWithin, RULES } from '../../utils/inputRules';
 
 /** Password sign-in; a success hands the new token to the opener's `refresh`. */
 export function Login({ navigation, route }: ScreenProps<'Login'>) {
@@ -91,7 +91,7 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
           accessibilityRole="button"
           accessibilityLabel="关闭"
         >
-          <Ionicons name="close" size={26} color={Colors.title} />
+          <Image source={dismissPicture} style={styles.dismissPicture} />
         </TouchableOpacity>
       }
     />
@@ -100,6 +100,7 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
   return (
     <FormPage toast={toast.ref} toastTestID="login-toast" bar={bar}>
       <FormInput
+        onSubmit={_login}
         placeholder="输入手机号"
         keyboardType="numeric"
         value={phone}
@@ -107,10 +108,11 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
         testID="login-phone"
       />
       <FormInput
+        onSubmit={_login}
         placeholder="输入密码"
         secureTextEntry
         value={pwd}
-        onChangeText={setPwd}
+        onChangeText={keepWithin(RULES.password.max, setPwd)}
         testID="login-pwd"
       />
       <SubmitButton text="登录" onPress={_login} testID="login-submit" />
@@ -137,6 +139,7 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   dismiss: { width: 50, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dismissPicture: { width: 24, height: 24 },
   links: {
     flexDirection: 'row',
     justifyContent: 'space-between',

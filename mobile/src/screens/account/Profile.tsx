@@ -9,13 +9,14 @@ import { useLatestParams } from '../../navigation/useLatestParams';
 import { uploadImage, type PickedImage } from '../../platform/uploadImage';
 import { Colors } from '../../theme/colors';
 import { trim } from '../../utils/textUtils';
-import { PROFILE_EMAIL_PATTERN } from './accountRules';
+import { isProfileEmail } from './accountRules';
 import { AvatarPicker } from './AvatarPicker';
 import { EDUCATIONS, EducationPicker } from './EducationPicker';
 import { ProfileItem } from './ProfileItem';
 import { SEXES, SexPicker } from './SexPicker';
 import { Spacing } from '../../theme/spacing';
 import { FontSize } from '../../theme/typography';
+import { keepWithin, RULES } from '../../utils/inputRules';
 
 type UserInfo = Record<string, unknown>;
 
@@ -78,7 +79,7 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
 
   const _updateEmail = () => {
     if (trim(email) === '') return;
-    if (PROFILE_EMAIL_PATTERN.test(email)) _updateUser({ email });
+    if (isProfileEmail(email)) _updateUser({ email });
     else toast.show('电子邮箱格式错误');
   };
 
@@ -125,8 +126,11 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
           <TextInput
             style={styles.input}
             value={uname}
-            onChangeText={setUname}
+            onChangeText={keepWithin(RULES.nickname.max, setUname)}
+            placeholder={`${RULES.nickname.max}字以内`}
+            placeholderTextColor={Colors.gray}
             onBlur={_updateNickname}
+            accessibilityLabel="昵称"
             testID="profile-nickname"
           />
         </ProfileItem>
@@ -141,10 +145,11 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
           <TextInput
             style={styles.input}
             value={email}
-            onChangeText={setEmail}
+            onChangeText={keepWithin(RULES.email.max, setEmail)}
             onBlur={_updateEmail}
             placeholder="未设定"
             placeholderTextColor={Colors.gray}
+            accessibilityLabel="电子邮箱"
             keyboardType="email-address"
             autoCapitalize="none"
             testID="profile-email"
@@ -160,7 +165,13 @@ export function Profile({ route }: ScreenProps<'Profile'>) {
           testID="profile-education"
         />
       </ScrollView>
-      <Modal transparent animationType="slide" visible={show} onRequestClose={_closeSheet}>
+      <Modal
+        transparent
+        animationType="slide"
+        visible={show}
+        onRequestClose={_closeSheet}
+        accessibilityLabel={showSex ? '选择性别' : '选择学历'}
+      >
         {showSex && <SexPicker onChoose={_updateSex} />}
         {showEducation && <EducationPicker onChoose={_updateEducation} />}
       </Modal>

@@ -18,6 +18,7 @@ import { OtherLoginBar, type LoginCallback } from './OtherLoginBar';
 import { useKeepToken } from './useKeepToken';
 import { Spacing } from '../../theme/spacing';
 import { FontSize } from '../../theme/typography';
+import { keepWithin, RULES } from '../../utils/inputRules';
 
 interface RegistForm {
   uname: string;
@@ -47,12 +48,23 @@ const INPUTS: {
   placeholder: string;
   numeric?: boolean;
   hidden?: boolean;
+  /** The most characters the field keeps. */
+  max?: number;
 }[] = [
-  { field: 'uname', placeholder: '输入昵称' },
+  {
+    field: 'uname',
+    placeholder: `输入昵称（${RULES.nickname.max}字以内）`,
+    max: RULES.nickname.max,
+  },
   { field: 'phone', placeholder: '输入手机号', numeric: true },
-  { field: 'pwd', placeholder: '输入密码', hidden: true },
-  { field: 'pwd2', placeholder: '确认密码', hidden: true },
-  { field: 'email', placeholder: '电子邮箱（用于找回密码，可不填）' },
+  {
+    field: 'pwd',
+    placeholder: `输入密码（${RULES.password.min}~${RULES.password.max}位，含字母和数字）`,
+    hidden: true,
+    max: RULES.password.max,
+  },
+  { field: 'pwd2', placeholder: '确认密码', hidden: true, max: RULES.password.max },
+  { field: 'email', placeholder: '电子邮箱（用于找回密码，可不填）', max: RULES.email.max },
 ];
 
 /** Registration; a new account is signed in at once and the sign-in road closes behind it. */
@@ -85,7 +97,7 @@ export function Regist({ navigation, route }: ScreenProps<'Regist'>) {
       toastTestID="regist-toast"
       bar={<NavigationBar title="注册" goBack={() => goBack(navigation)} testID="regist-bar" />}
     >
-      {INPUTS.map(({ field, placeholder, numeric, hidden }) => (
+      {INPUTS.map(({ field, placeholder, numeric, hidden, max }) => (
         <FormInput
           key={field}
           placeholder={placeholder}
@@ -93,7 +105,10 @@ export function Regist({ navigation, route }: ScreenProps<'Regist'>) {
           secureTextEntry={hidden}
           autoCapitalize="none"
           value={fields[field]}
-          onChangeText={(text) => setFields((old) => ({ ...old, [field]: text }))}
+          onChangeText={keepWithin(max ?? Infinity, (text) =>
+            setFields((old) => ({ ...old, [field]: text })),
+          )}
+          onSubmit={_regist}
           testID={`regist-${field}`}
         />
       ))}

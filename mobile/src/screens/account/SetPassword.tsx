@@ -12,6 +12,7 @@ import { SubmitButton } from './form/SubmitButton';
 import { useToast } from '../../components/useToast';
 import { securityStyles } from './securityStyles';
 import { useDelayedStep } from './useDelayedStep';
+import { keepWithin, RULES } from '../../utils/inputRules';
 
 /** Password recovery, second step: the mailed code and a new password; then the user signs in. */
 export function SetPassword({ navigation, route }: ScreenProps<'SetPassword'>) {
@@ -55,20 +56,23 @@ export function SetPassword({ navigation, route }: ScreenProps<'SetPassword'>) {
     <FormPage toast={toast.ref} toastTestID="set-password-toast">
       <Text style={securityStyles.hint}>{PASSWORD_HINT}</Text>
       <FormInput
+        onSubmit={_changePwd}
         placeholder="设置密码"
         secureTextEntry
         value={newPwd}
-        onChangeText={setNewPwd}
+        onChangeText={keepWithin(RULES.password.max, setNewPwd)}
         testID="set-password-new"
       />
       <FormInput
+        onSubmit={_changePwd}
         placeholder="确认密码"
         secureTextEntry
         value={confirmPwd}
-        onChangeText={setConfirmPwd}
+        onChangeText={keepWithin(RULES.password.max, setConfirmPwd)}
         testID="set-password-confirm"
       />
       <FormInput
+        onSubmit={_changePwd}
         placeholder="验证码"
         value={code}
         onChangeText={setCode}

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { common } from '../../api/common';
 import { config } from '../../app/config';
 import { setAppState } from '../../app/appState';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../components/ConfirmDialog';
@@ -10,6 +11,7 @@ import { Toast, type ToastHandle } from '../../components/Toast';
 import { goBack, openRoute, openSignIn } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { useLatestParams } from '../../navigation/useLatestParams';
+import { answerOutbox } from '../../outbox/answerOutbox';
 import { store } from '../../platform/store';
 import { Colors } from '../../theme/colors';
 import { SettingItem } from './SettingItem';
@@ -33,6 +35,8 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
   const params = useLatestParams(route.params);
+  // Answers of this account still on the phone: signing out leaves them unsent until it is back.
+  const waiting = useSyncExternalStore(answerOutbox.subscribe, answerOutbox.waiting).length;
 
   const tellSignedOut = () => params.current.refresh?.(null);
 
@@ -75,8 +79,10 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
     params.current.refresh?.(newToken);
   };
 
-  // Purely local: the server is not told.
+  // The server ends the session too; the sign-out here goes on whatever it answers, and also
+  // when it cannot be reached.
   const _logout = () => {
+    common.logout(() => undefined);
     void store.remove('token').then(() => {
       setAppState({ token: null });
       if (!alive.current) {
@@ -143,9 +149,13 @@ export function Setting({ navigation, route }: ScreenProps<'Setting'>) {
       <ConfirmDialog
         ref={dialog}
         titleText="您确定要退出吗？"
+        desText={
+          waiting > 0 ? `还有${waiting}道题的答案未上传，重新登录本账号后才会上传` : undefined
+        }
+        descFontSize={FontSize.base}
         titleFontWeight="bold"
         modalWidth={270}
-        modalHeight={124}
+        modalHeight={waiting > 0 ? 170 : 124}
         confirm={_logout}
         testID="logout-dialog"
       />

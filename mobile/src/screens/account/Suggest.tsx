@@ -12,6 +12,7 @@ import { useToast } from '../../components/useToast';
 import { useDelayedStep } from './useDelayedStep';
 import { Spacing } from '../../theme/spacing';
 import { FontSize } from '../../theme/typography';
+import { keepWithin, RULES } from '../../utils/inputRules';
 
 /** The pause between "发送成功" and the screen closing. */
 export const CLOSE_DELAY = 500;
@@ -53,18 +54,25 @@ export function Suggest({ navigation }: ScreenProps<'Suggest'>) {
         style={styles.content}
         multiline
         textAlignVertical="top"
-        placeholder="请描述您的意见或建议"
+        placeholder={`请描述您的意见或建议（${RULES.feedback.content.max}字以内）`}
         value={content}
-        onChangeText={setContent}
+        onChangeText={keepWithin(RULES.feedback.content.max, setContent)}
         testID="suggest-content"
       />
       <FormInput
+        onSubmit={_check}
         placeholder="您的邮箱或手机号"
         value={email}
-        onChangeText={setEmail}
+        onChangeText={keepWithin(RULES.feedback.contact.max, setEmail)}
         testID="suggest-email"
       />
-      <FormInput placeholder="您的称呼" value={name} onChangeText={setName} testID="suggest-name" />
+      <FormInput
+        onSubmit={_check}
+        placeholder="您的称呼"
+        value={name}
+        onChangeText={keepWithin(RULES.feedback.name.max, setName)}
+        testID="suggest-name"
+      />
       <SubmitButton text="发送" onPress={_check} testID="suggest-send" />
     </FormPage>
   );

@@ -11,6 +11,7 @@ import { SubmitButton } from './form/SubmitButton';
 import { useToast } from '../../components/useToast';
 import { securityStyles } from './securityStyles';
 import { useDelayedStep } from './useDelayedStep';
+import { keepWithin, RULES } from '../../utils/inputRules';
 
 /** Changes the password of the signed-in user, who gives the old one; the session is kept. */
 export function UpdatePassword({ navigation }: ScreenProps<'UpdatePassword'>) {
@@ -43,24 +44,27 @@ export function UpdatePassword({ navigation }: ScreenProps<'UpdatePassword'>) {
     <FormPage toast={toast.ref} toastTestID="update-password-toast">
       <Text style={securityStyles.hint}>{PASSWORD_HINT}</Text>
       <FormInput
+        onSubmit={_changePwd}
         placeholder="输入旧密码"
         secureTextEntry
         value={oldPwd}
-        onChangeText={setOldPwd}
+        onChangeText={keepWithin(RULES.password.max, setOldPwd)}
         testID="update-password-old"
       />
       <FormInput
+        onSubmit={_changePwd}
         placeholder="输入新密码"
         secureTextEntry
         value={newPwd}
-        onChangeText={setNewPwd}
+        onChangeText={keepWithin(RULES.password.max, setNewPwd)}
         testID="update-password-new"
       />
       <FormInput
+        onSubmit={_changePwd}
         placeholder="确认新密码"
         secureTextEntry
         value={confirmPwd}
-        onChangeText={setConfirmPwd}
+        onChangeText={keepWithin(RULES.password.max, setConfirmPwd)}
         testID="update-password-confirm"
       />
       <SubmitButton text="完成" onPress={_changePwd} testID="update-password-submit" />

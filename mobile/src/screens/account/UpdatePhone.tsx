@@ -42,6 +42,7 @@ export function UpdatePhone({ navigation }: ScreenProps<'UpdatePhone'>) {
     <FormPage toast={toast.ref} toastTestID="update-phone-toast">
       <Text style={securityStyles.hint}>更换手机号后，您需要使用新的手机号登录</Text>
       <FormInput
+        onSubmit={_changePhone}
         placeholder="输入新手机号"
         value={phone}
         onChangeText={setPhone}

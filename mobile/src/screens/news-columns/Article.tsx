@@ -23,6 +23,7 @@ import { ScreenMetrics } from '../../theme/metrics';
 import { ArticlePicture } from './ArticlePicture';
 import type { ArticleRecord } from './articleRecord';
 import { isPaid, type ColumnRecord } from './columnTexts';
+import { likeLabel } from './likeLabel';
 import { CommentEntry, type CommentRecord } from './CommentEntry';
 import { subscribeLabel } from './subscribeLabel';
 import { HtmlBody } from '../../components/HtmlBody';
@@ -146,6 +147,7 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
     openRoute(navigation, 'Comment', {
       id,
       isVisible: true,
+      title: '写留言',
       // Whatever was published, the comments start again from page 1.
       refresh: () => _reloadComments(),
     });
@@ -195,13 +197,24 @@ export function Article({ navigation, route }: ScreenProps<'Article'>) {
       )}
       {bar === 'likeAndComment' && (
         <View style={styles.bar}>
-          <TouchableOpacity style={styles.half} onPress={_zanArticle} testID="article-like">
+          <TouchableOpacity
+            style={styles.half}
+            onPress={_zanArticle}
+            testID="article-like"
+            accessibilityRole="button"
+            accessibilityLabel={likeLabel(data.hadLiked, data.likeCount)}
+          >
             <FontAwesome name="thumbs-o-up" size={20} color={likeColor} />
             <Text style={[styles.barText, { color: likeColor }]} testID="article-likes">
               {String(data.likeCount ?? 0)}
             </Text>
           </TouchableOpacity>
-          <TouchableOpacity style={styles.half} onPress={_writeComment} testID="article-comment">
+          <TouchableOpacity
+            style={styles.half}
+            onPress={_writeComment}
+            testID="article-comment"
+            accessibilityRole="button"
+          >
             <FontAwesome name="commenting-o" size={20} color={ColumnColors.notLiked} />
             <Text style={[styles.barText, { color: ColumnColors.notLiked }]}>留言</Text>
           </TouchableOpacity>

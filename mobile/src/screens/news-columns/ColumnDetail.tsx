@@ -94,6 +94,17 @@ export function ColumnDetail({ navigation, route }: ScreenProps<'ColumnDetail'>)
   };
 
   const label = subscribeLabel(detail);
+  // Over the video as over the cover: the web has no system back key.
+  const backButton = (
+    <ImageButton
+      source={backPicture}
+      style={styles.backPicture}
+      containerStyle={styles.back}
+      onPress={() => goBack(navigation)}
+      testID="column-back"
+      accessibilityLabel="返回"
+    />
+  );
 
   return (
     <View style={styles.page}>
@@ -108,6 +119,7 @@ export function ColumnDetail({ navigation, route }: ScreenProps<'ColumnDetail'>)
               onTapBackButton={() => goBack(navigation)}
               onChangeOrientation={() => undefined}
             />
+            {backButton}
           </View>
         ) : (
           <View style={styles.cover}>
@@ -118,13 +130,7 @@ export function ColumnDetail({ navigation, route }: ScreenProps<'ColumnDetail'>)
                 testID="column-cover"
               />
             )}
-            <ImageButton
-              source={backPicture}
-              style={styles.backPicture}
-              containerStyle={styles.back}
-              onPress={() => goBack(navigation)}
-              testID="column-back"
-            />
+            {backButton}
           </View>
         )}
         <View style={styles.author}>

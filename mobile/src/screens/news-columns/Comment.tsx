@@ -12,6 +12,7 @@ import { Colors, ColumnColors } from '../../theme/colors';
 import { useDelayedStep } from '../account/useDelayedStep';
 import { Spacing } from '../../theme/spacing';
 import { FontSize } from '../../theme/typography';
+import { keepWithin, RULES } from '../../utils/inputRules';
 
 /** The pause between "留言成功" and the screen closing. */
 export const CLOSE_DELAY = 500;
@@ -24,7 +25,7 @@ export function Comment({ navigation, route }: ScreenProps<'Comment'>) {
   const later = useDelayedStep();
 
   const _publish = () => {
-    // Only the empty text is refused: spaces count as a comment, and there is no length limit.
+    // Only the empty text is refused: spaces count as a comment; the input keeps the length.
     if (content === '') {
       toast.show('请输入您的留言');
       return;
@@ -47,10 +48,10 @@ export function Comment({ navigation, route }: ScreenProps<'Comment'>) {
         style={styles.input}
         multiline
         textAlignVertical="top"
-        placeholder="留言将由作者筛选后显示，对所有人可见"
+        placeholder={`留言将由作者筛选后显示，对所有人可见（${RULES.comment.max}字以内）`}
         placeholderTextColor={ColumnColors.gray}
         value={content}
-        onChangeText={setContent}
+        onChangeText={keepWithin(RULES.comment.max, setContent)}
         testID="comment-content"
       />
       <TextButton

@@ -3,6 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { common } from '../../api/common';
 import { ColumnColors } from '../../theme/colors';
 import { formatFullTime } from '../../utils/textUtils';
+import { likeLabel } from './likeLabel';
 import builtInAvatar from '../../images/avatar.jpg';
 import { Spacing } from '../../theme/spacing';
 import { FontSize } from '../../theme/typography';
@@ -18,6 +19,8 @@ export interface CommentRecord {
   hadLiked?: boolean;
   likeCount?: number | string;
   replies?: { content?: string; gmtCreate?: string } | null;
+  /** "awaiting": not approved yet, shown to its writer only. */
+  status?: string;
 }
 
 interface CommentEntryProps {
@@ -42,10 +45,21 @@ export function CommentEntry({ comment, onLike }: CommentEntryProps) {
             {comment.userName ?? ''}
           </Text>
           {/* What sharing a comment does is not settled: the glyph takes taps and does nothing. */}
-          <TouchableOpacity style={styles.glyph} onPress={() => undefined}>
+          <TouchableOpacity
+            style={styles.glyph}
+            onPress={() => undefined}
+            accessibilityRole="button"
+            accessibilityLabel="分享"
+          >
             <FontAwesome name="share-square-o" size={16} color={ColumnColors.gray} />
           </TouchableOpacity>
-          <TouchableOpacity style={styles.like} onPress={onLike} testID={`${testID}.like`}>
+          <TouchableOpacity
+            style={styles.like}
+            onPress={onLike}
+            testID={`${testID}.like`}
+            accessibilityRole="button"
+            accessibilityLabel={likeLabel(comment.hadLiked, comment.likeCount)}
+          >
             <FontAwesome name="thumbs-o-up" size={16} color={likeColor} />
             <Text style={[styles.likeCount, { color: likeColor }]} testID={`${testID}.likes`}>
               {String(comment.likeCount ?? 0)}
@@ -54,6 +68,11 @@ export function CommentEntry({ comment, onLike }: CommentEntryProps) {
         </View>
         <Text style={styles.content}>{comment.content ?? ''}</Text>
         <Text style={styles.time}>{formatFullTime(comment.gmtCreate)}</Text>
+        {comment.status === 'awaiting' && (
+          <Text style={styles.awaiting} testID={`${testID}.awaiting`}>
+            审核中，通过后其他读者可见
+          </Text>
+        )}
         {comment.replies && (
           <View style={styles.reply} testID={`${testID}.reply`}>
             <Text style={styles.replyLabel}>作者回复</Text>
@@ -84,4 +103,5 @@ const styles = StyleSheet.create({
   time: { marginTop: Spacing.sm, fontSize: FontSize.xs, color: ColumnColors.gray },
   reply: { marginTop: Spacing.base, padding: Spacing.base, backgroundColor: ColumnColors.grayBg },
   replyLabel: { fontSize: FontSize.sm, color: ColumnColors.title },
+  awaiting: { marginTop: Spacing.sm, fontSize: FontSize.xs, color: ColumnColors.text },
 });

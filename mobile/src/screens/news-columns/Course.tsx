@@ -217,7 +217,15 @@ export function Course({ navigation }: ScreenProps<'Course'>) {
         ListHeaderComponent={
           <BannerCarousel
             banners={banners}
-            onPress={(banner) => _openColumn(banner.columnId)}
+            // A banner that names no column opens nothing: an empty column screen helps no one.
+            onPress={(banner) => {
+              if (
+                banner.columnId !== undefined &&
+                banner.columnId !== null &&
+                banner.columnId !== ''
+              )
+                _openColumn(banner.columnId);
+            }}
             height={bannerHeight}
             pictureStyle={bannerPicture}
             firstIndex={1}

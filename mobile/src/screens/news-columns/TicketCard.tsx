@@ -42,6 +42,9 @@ export function TicketCard({ voucher, label, greyOpacity, opacity = 1, onPress }
       disabled={!onPress}
       activeOpacity={0.8}
       testID={`ticket-${voucher.id}`}
+      // A card that takes taps is a button named by its texts; one that does not is only text.
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessible={!!onPress}
     >
       <View style={styles.row}>
         <Text style={[styles.title, texts]} numberOfLines={1}>

@@ -59,6 +59,34 @@ const BAR_HEIGHT = 50;
 // The slider resolves a bundled picture itself, though its types name only address pictures.
 const sliderThumb = sliderThumbPicture as unknown as ImageURISource;
 
+/** Seconds an arrow key moves the video. */
+const SEEK_STEP = 5;
+
+/**
+ * The web slider takes no keys of its own: it becomes a tab stop, and the arrow keys (and Home,
+ * End) move the video. Phones move it through the screen reader's adjust actions.
+ */
+function sliderKeys(currentTime: number, duration: number, slide: (value: number) => void) {
+  if (Platform.OS !== 'web') return {};
+  const to: Record<string, () => number> = {
+    ArrowLeft: () => currentTime - SEEK_STEP,
+    ArrowDown: () => currentTime - SEEK_STEP,
+    ArrowRight: () => currentTime + SEEK_STEP,
+    ArrowUp: () => currentTime + SEEK_STEP,
+    Home: () => 0,
+    End: () => duration,
+  };
+  return {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      const target = to[event.key];
+      if (!target) return;
+      event.preventDefault();
+      slide(Math.min(duration, Math.max(0, target())));
+    },
+  };
+}
+
 function setUpPlayer(player: PlatformPlayer) {
   player.loop = false;
   player.playbackRate = 1;
@@ -187,10 +215,20 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
           testID="video.cover"
         />
       )}
-      <TouchableWithoutFeedback onPress={() => dispatch({ type: 'tapLayer' })} testID="video.touch">
+      <TouchableWithoutFeedback
+        onPress={() => dispatch({ type: 'tapLayer' })}
+        testID="video.touch"
+        accessibilityRole="button"
+        accessibilityLabel={state.isShowControl ? '隐藏控制栏' : '显示控制栏'}
+      >
         <View style={[styles.layer, styles.center, size, state.isPaused && styles.dimmed]}>
           {state.isPaused && (
-            <TouchableOpacity onPress={togglePlay} testID="video.play">
+            <TouchableOpacity
+              onPress={togglePlay}
+              testID="video.play"
+              accessibilityRole="button"
+              accessibilityLabel="播放"
+            >
               <Image source={playPicture} style={styles.playButton} />
             </TouchableOpacity>
           )}
@@ -199,7 +237,12 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
       {state.isShowControl && (
         <View style={[styles.controlBar, { width: state.videoWidth }]} testID="video.controls">
           <Image source={bottomShadowPicture} style={styles.shadow} resizeMode="stretch" />
-          <TouchableOpacity onPress={togglePlay} testID="video.toggle">
+          <TouchableOpacity
+            onPress={togglePlay}
+            testID="video.toggle"
+            accessibilityRole="button"
+            accessibilityLabel={state.pause ? '播放' : '暂停'}
+          >
             <Image
               source={state.pause ? controlPlayPicture : controlPausePicture}
               style={styles.controlButton}
@@ -221,13 +264,24 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
             // The web slider draws a coloured disc behind the thumb picture.
             thumbTintColor={Platform.OS === 'web' ? Colors.transparent : undefined}
             testID="video.slider"
+            accessibilityLabel="播放进度"
+            aria-valuemin={0}
+            aria-valuemax={Math.round(state.duration)}
+            aria-valuenow={Math.round(state.currentTime)}
+            aria-valuetext={`${formatTime(state.currentTime)} / ${formatTime(state.duration)}`}
+            {...sliderKeys(state.currentTime, state.duration, slide)}
           />
           <Text style={styles.time} testID="video.duration">
             {formatTime(state.duration)}
           </Text>
           {enableSwitchScreen && (
             // The switch takes taps and does nothing: only the owner changes the size and mode.
-            <TouchableOpacity style={styles.switch} testID="video.switch">
+            <TouchableOpacity
+              style={styles.switch}
+              testID="video.switch"
+              accessibilityRole="button"
+              accessibilityLabel={state.isFullScreen ? '退出全屏' : '全屏'}
+            >
               <Image
                 source={state.isFullScreen ? shrinkScreenPicture : fullScreenPicture}
                 style={styles.switchPicture}

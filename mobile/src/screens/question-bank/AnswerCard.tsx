@@ -19,13 +19,23 @@ export interface AnswerCardProps {
   /** Position of the shown question, from 1. */
   index: number;
   list: ListEntry[];
+  /** Question ids whose answers wait to be sent. */
+  waiting?: ReadonlySet<string>;
   isAnalyse?: boolean;
   choose: (position: number) => void;
   handlePaper: () => void;
   onRequestClose: () => void;
 }
 
-type Look = 'done' | 'current' | 'todo';
+type Look = 'done' | 'current' | 'waiting' | 'todo';
+
+/** The state of a circle in words: its colour alone says nothing to a screen reader. */
+const LOOK_TEXT: Record<Look, string> = {
+  done: '已做',
+  current: '当前',
+  waiting: '待上传',
+  todo: '未做',
+};
 
 function Circle({
   look,
@@ -44,29 +54,59 @@ function Circle({
       onPress={onPress}
       disabled={!onPress}
       testID={testID}
-      accessibilityRole="button"
+      // A legend circle (no press) is a picture beside its word; a question's says its number and state.
+      {...(onPress
+        ? { accessibilityRole: 'button', accessibilityLabel: `第${text}题 ${LOOK_TEXT[look]}` }
+        : { accessible: false, focusable: false, 'aria-hidden': true })}
     >
-      <Text style={[styles.number, look === 'todo' && styles.todoNumber]}>{text}</Text>
+      <Text
+        style={[
+          styles.number,
+          look === 'todo' && styles.todoNumber,
+          look === 'waiting' && styles.waitingNumber,
+        ]}
+      >
+        {text}
+      </Text>
     </TouchableOpacity>
   );
 }
 
-/** The sheet of the paper's questions, marked done, current or not done, with the hand-in. */
+/** The sheet of the paper's questions, marked done, current, waiting or not done, with the hand-in. */
 export function AnswerCard({
   visible,
   index,
   list,
+  waiting,
   isAnalyse,
   choose,
   handlePaper,
   onRequestClose,
 }: AnswerCardProps) {
   const lookOf = (position: number, entry: ListEntry): Look =>
-    position === index ? 'current' : entry.done ? 'done' : 'todo';
+    position === index
+      ? 'current'
+      : waiting?.has(String(entry.id))
+        ? 'waiting'
+        : entry.done
+          ? 'done'
+          : 'todo';
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onRequestClose}
+      accessibilityLabel="答题卡"
+    >
       <View style={styles.layer}>
-        <Pressable style={styles.above} onPress={onRequestClose} testID="card-backdrop" />
+        <Pressable
+          style={styles.above}
+          onPress={onRequestClose}
+          testID="card-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="关闭答题卡"
+        />
         <View style={styles.sheet} testID="answer-card">
           <Text style={styles.title}>答题卡</Text>
           <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
@@ -88,6 +128,7 @@ export function AnswerCard({
               [
                 ['done', '已做'],
                 ['current', '当前'],
+                ['waiting', '待上传'],
                 ['todo', '未做'],
               ] as const
             ).map(([look, label]) => (
@@ -142,6 +183,7 @@ const styles = StyleSheet.create({
   },
   current: { backgroundColor: Colors.special },
   done: { backgroundColor: Colors.highlight },
+  waiting: { backgroundColor: Colors.warningBackground },
   todo: {
     backgroundColor: Colors.white,
     borderWidth: StyleSheet.hairlineWidth,
@@ -149,6 +191,7 @@ const styles = StyleSheet.create({
   },
   number: { fontSize: FontSize.base, color: Colors.white },
   todoNumber: { color: Colors.black },
+  waitingNumber: { color: Colors.warningText },
   legend: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: Spacing.sm },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
   legendText: { fontSize: FontSize.md, color: Colors.text },

@@ -47,16 +47,18 @@ interface TileProps {
 }
 
 function Tile({ name, index, icons, testID, onPress }: TileProps) {
+  // The name is part of the button: a tap on it opens the function too.
   return (
-    <View style={styles.tile}>
-      <IconCircle
-        name={iconAt(icons, index)}
-        containerStyle={{ backgroundColor: colorAt(index) }}
-        onPress={onPress}
-        testID={testID}
-      />
+    <IconCircle
+      name={iconAt(icons, index)}
+      containerStyle={{ backgroundColor: colorAt(index) }}
+      style={styles.tile}
+      onPress={onPress}
+      testID={testID}
+      accessibilityLabel={name}
+    >
       <Text style={styles.tileName}>{name}</Text>
-    </View>
+    </IconCircle>
   );
 }
 
@@ -183,7 +185,12 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   return (
     <View style={styles.page}>
       <StatusBarStrip />
-      <Pressable onPress={() => setShowSwitchModal(true)} testID="home-header">
+      <Pressable
+        onPress={() => setShowSwitchModal(true)}
+        testID="home-header"
+        accessibilityRole="button"
+        accessibilityLabel={`${curCourse.name ?? ''} 切换课程`}
+      >
         <NavigationBar
           title={`${curCourse.name ?? ''} ▼`}
           leftBtnIsHidden

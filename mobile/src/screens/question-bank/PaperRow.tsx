@@ -74,8 +74,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: Colors.highlight,
+    borderColor: Colors.special,
     justifyContent: 'center',
   },
-  buttonText: { fontSize: FontSize.sm, color: Colors.highlight },
+  buttonText: { fontSize: FontSize.sm, color: Colors.special },
 });

@@ -69,7 +69,7 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: Colors.bg },
   top: { alignItems: 'center', paddingVertical: Spacing.xxl },
   score: {
     marginVertical: Spacing.xxs,

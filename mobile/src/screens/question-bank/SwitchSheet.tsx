@@ -19,9 +19,21 @@ export function SwitchSheet({
   onSwitchCategory,
 }: SwitchSheetProps) {
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onClose}
+      accessibilityLabel="切换课程"
+    >
       <View style={styles.layer}>
-        <Pressable style={styles.backdrop} onPress={onClose} testID="switch-backdrop" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          testID="switch-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        />
         <View style={styles.sheet}>
           <TextButton
             text="切换科目"

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { TextButton } from '../../components/TextButton';
 import { Toast } from '../../components/Toast';
 import { TopBar } from '../../components/TopBar';
@@ -8,6 +9,7 @@ import { ScreenMetrics } from '../../theme/metrics';
 import { AnswerCard } from './AnswerCard';
 import { TimuQuestion } from './TimuQuestion';
 import { paperSession, useTimuSession, type TimuSessionProps } from './useTimuSession';
+import { Spacing } from '../../theme/spacing';
 import { FontSize } from '../../theme/typography';
 
 /** A session over a list of questions, drawn: the question, the bottom bar and the answer card. */
@@ -23,6 +25,11 @@ export function TimuSession(props: TimuSessionProps) {
         testID="timu-bar"
       />
       <ScrollView ref={session.scroll} style={styles.scroll} testID="timu-scroll">
+        {session.questionWaiting && (
+          <Text style={styles.waitingMark} testID="timu-waiting">
+            待上传
+          </Text>
+        )}
         {info && (
           <TimuQuestion
             info={info}
@@ -37,6 +44,11 @@ export function TimuSession(props: TimuSessionProps) {
           />
         )}
       </ScrollView>
+      {session.waiting.size > 0 && (
+        <Text style={styles.waitingLine} testID="timu-waiting-line">
+          {`${session.waiting.size}道题的答案待上传`}
+        </Text>
+      )}
       <View style={styles.bottomBar}>
         <BarButton
           text="查看解析"
@@ -68,10 +80,20 @@ export function TimuSession(props: TimuSessionProps) {
         visible={session.showCardModal}
         index={index}
         list={session.list}
+        waiting={session.waiting}
         isAnalyse={session.review}
         choose={session._choose}
         handlePaper={session._handlePaper}
         onRequestClose={session.closeCard}
+      />
+      <ConfirmDialog
+        ref={session.handInDialog}
+        titleText={session.handInRefusal}
+        desText="有答案未能保存，仍要交卷吗？"
+        okText="交卷"
+        cancelText="返回"
+        confirm={session.confirmHandIn}
+        testID="hand-in-dialog"
       />
       <Toast ref={session.toast} position="center" testID="timu-toast" />
     </View>
@@ -114,4 +136,20 @@ const styles = StyleSheet.create({
   },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barText: { fontSize: FontSize.base },
+  waitingMark: {
+    alignSelf: 'flex-end',
+    marginTop: Spacing.sm,
+    marginRight: Spacing.base,
+    paddingHorizontal: Spacing.sm,
+    fontSize: FontSize.sm,
+    color: Colors.warningText,
+    backgroundColor: Colors.warningBackground,
+  },
+  waitingLine: {
+    paddingVertical: Spacing.xs,
+    textAlign: 'center',
+    fontSize: FontSize.sm,
+    color: Colors.warningText,
+    backgroundColor: Colors.warningBackground,
+  },
 });

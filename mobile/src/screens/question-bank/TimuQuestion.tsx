@@ -77,6 +77,7 @@ export function TimuQuestion({
               answer={answers[i]}
               canAnswer={canAnswer}
               testID={`ask-${i}`}
+              label={askList.length > 1 ? `问题${i + 1}的答案` : '答案'}
               onChoice={(letter) => onChoice?.(i, letter)}
               onInput={(text) => onInput?.(i, text)}
             />
@@ -95,6 +96,8 @@ interface AnswerAreaProps {
   testID: string;
   onChoice: (letter: string) => void;
   onInput: (text: string) => void;
+  /** The input's name for screen readers. */
+  label: string;
 }
 
 function AnswerArea({
@@ -105,6 +108,7 @@ function AnswerArea({
   testID,
   onChoice,
   onInput,
+  label,
 }: AnswerAreaProps) {
   if (isChoiceFamily(family)) {
     return (
@@ -119,8 +123,10 @@ function AnswerArea({
                 if (canAnswer) onChoice(letter);
               }}
               testID={`${testID}.choice-${letter}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              // One answer: the choices are radio buttons; several: check boxes. Chosen is not only a colour.
+              accessibilityRole={family === 'single' ? 'radio' : 'checkbox'}
+              aria-checked={chosen}
+              aria-disabled={!canAnswer}
             >
               <Text style={[styles.choiceText, chosen && styles.chosen]}>
                 {choiceLabel(letter, choices[letter])}
@@ -139,6 +145,9 @@ function AnswerArea({
       editable={canAnswer}
       multiline={written}
       placeholder={written ? '请输入您的答案' : undefined}
+      // Not the colour of typed text: in review an unanswered ask must not read as answered.
+      placeholderTextColor={Colors.gray}
+      accessibilityLabel={label}
       textAlignVertical={written ? 'top' : 'center'}
       onChangeText={(text) => {
         if (canAnswer) onInput(text);
@@ -159,13 +168,19 @@ function Picture({ path, testID }: { path: string; testID: string }) {
   );
 }
 
+/** The reference answers: one ask's as it is, several each on its own line after its label. */
+export function referenceText(answers: AnswerText[]): string {
+  if (answers.length <= 1) return `参考答案：${answers[0] ?? ''}`;
+  return ['参考答案：', ...answers.map((answer, i) => `问题${i + 1}：${answer ?? ''}`)].join('\n');
+}
+
 /** The reference answers, their pictures, the analyses and their pictures, ask by ask. */
 export function AnalysisBlock({ info }: { info: QuestionView }) {
   return (
     <View style={styles.analysis} testID="timu-analysis">
       <Text style={styles.analysisHeading}>答案与解析</Text>
       <Text style={styles.analysisText} testID="timu-reference">
-        {`参考答案：${info.answers.join('    ')}`}
+        {referenceText(info.answers)}
       </Text>
       {info.answersImg.map((path, i) =>
         isPath(path) ? <Picture key={`a${i}`} path={path} testID={`answer-img-${i}`} /> : null,
@@ -186,10 +201,10 @@ const styles = StyleSheet.create({
   area: { padding: Spacing.page },
   type: { fontSize: FontSize.base, color: Colors.highlight },
   tip: { color: Colors.special },
-  title: { marginTop: Spacing.lg, fontSize: FontSize.lg, lineHeight: 24, color: Colors.title },
+  title: { marginTop: Spacing.lg, fontSize: FontSize.lg, lineHeight: 24, color: Colors.default },
   ask: { marginTop: Spacing.lg },
   askLabel: { marginBottom: Spacing.sm, fontSize: FontSize.base, color: Colors.highlight },
-  askText: { fontSize: FontSize.lg, lineHeight: 24, color: Colors.title },
+  askText: { fontSize: FontSize.lg, lineHeight: 24, color: Colors.default },
   choice: { paddingVertical: Spacing.base },
   choiceText: { fontSize: FontSize.lg, lineHeight: 22, color: Colors.default },
   chosen: { color: Colors.special },
@@ -224,7 +239,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing.md,
     fontSize: FontSize.base,
     lineHeight: 22,
-    color: Colors.text,
+    color: Colors.default,
   },
   picture: { width: ScreenMetrics.width - 30, height: 200, marginTop: Spacing.md },
 });

@@ -87,6 +87,19 @@ export function saveBody(view: QuestionView, answers: AnswerText[], functionId: 
   };
 }
 
+/** The answers in a save's body, by ask id. */
+export function savedAnswers(body: Record<string, unknown>): Map<string, unknown> {
+  const answers = new Map<string, unknown>();
+  const qaas = Array.isArray(body.qaas) ? (body.qaas as { askAndAnswers?: unknown }[]) : [];
+  for (const { askAndAnswers } of qaas) {
+    if (!Array.isArray(askAndAnswers)) continue;
+    for (const pair of askAndAnswers as { askId?: unknown; answer?: unknown }[]) {
+      answers.set(String(pair.askId), pair.answer);
+    }
+  }
+  return answers;
+}
+
 /** The paper's question ids, or the server's entries, as list entries in paper order. */
 export function toEntries(data: unknown): ListEntry[] {
   if (!Array.isArray(data)) return [];

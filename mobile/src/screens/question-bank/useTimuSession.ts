@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import type { ScrollView } from 'react-native';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState, type ScrollView } from 'react-native';
 import { common } from '../../api/common';
 import { codeOf, isSuccess, msgOf, type RequestResult } from '../../api/types';
+import type { ConfirmDialogHandle } from '../../components/ConfirmDialog';
 import type { ToastHandle } from '../../components/Toast';
 import { openRoute, openSignIn, whenSignedIn, type Navigation } from '../../navigation/navigate';
 import type { TimuParams } from '../../navigation/routes';
+import { answerOutbox, type OutboxEntry } from '../../outbox/answerOutbox';
 import { isExamFunction } from './paperSession';
 import {
   hasSeveralAnswers,
@@ -17,6 +19,7 @@ import {
   buildQuestionView,
   fetchQuestion,
   saveBody,
+  savedAnswers,
   toEntries,
   type AskRecord,
   type ListEntry,
@@ -75,10 +78,14 @@ export interface TimuSessionProps {
   variant: SessionVariant;
 }
 
+/** The text of 交卷 while answers of the paper still wait to be sent. */
+export const notSentText = (count: number) => `还有${count}道题的答案未上传，请检查网络后再交卷`;
+
 /**
  * The rules of a session over a list of questions: loading, moving, saving (at once, after typing,
  * before a hand-in), the auto-advance, analysis and collecting, the answer card and the hand-in.
- * The screen draws what it returns and wires its handlers to the controls.
+ * Answers go through the outbox: kept on the phone until the server has them, marked waiting
+ * meanwhile. The screen draws what it returns and wires its handlers to the controls.
  */
 export function useTimuSession({ navigation, routeKey, params, variant }: TimuSessionProps) {
   const review = params.isAnalyse === true;
@@ -94,8 +101,12 @@ export function useTimuSession({ navigation, routeKey, params, variant }: TimuSe
   // By position; a position without a flag follows the mode.
   const [showAnalyse, setShowAnalyse] = useState<Record<number, boolean>>({});
   const [showCardModal, setShowCardModal] = useState(false);
+  // The refusal of a save sent just before a hand-in: the candidate decides whether to hand in.
+  const [handInRefusal, setHandInRefusal] = useState('');
+  const outboxEntries = useSyncExternalStore(answerOutbox.subscribe, answerOutbox.waiting);
 
   const toast = useRef<ToastHandle>(null);
+  const handInDialog = useRef<ConfirmDialogHandle>(null);
   const scroll = useRef<ScrollView>(null);
   const alive = useRef(true);
   const openedAt = useRef(Date.now());
@@ -106,8 +117,13 @@ export function useTimuSession({ navigation, routeKey, params, variant }: TimuSe
   const inputTimeout = useRef<Timer | null>(null);
   const pendingInput = useRef<PendingSave | null>(null);
   const latestLoad = useRef(0);
-  // Saves the server refused for want of a sign-in, by question id: sent again after one.
-  const signInSaves = useRef(new Map<string, PendingSave>());
+  // The questions this session has shown, with their latest answers: without a network, a move
+  // to one of them still shows it, so that answers can be given while the network is away.
+  const seen = useRef(new Map<string, { view: QuestionView; answers: AnswerText[] }>());
+  // This session's saves in the outbox, by client id: what their acknowledgement acts on.
+  const given = useRef(new Map<string, PendingSave>());
+  // A hand-in waiting for the outbox to be sent: what happened meanwhile.
+  const handingIn = useRef<{ refusal: string | null; signIn: boolean } | null>(null);
   // What timers and late answers act on: the state of the latest drawing, and answers as given.
   const live = useRef({ index, total, list, info, answers: currentAnswers });
   live.current = { index, total, list, info, answers: currentAnswers };
@@ -138,17 +154,34 @@ export function useTimuSession({ navigation, routeKey, params, variant }: TimuSe
     fetchQuestion(entry.id, (result) => {
       // Overlapping loads: only the one asked for last is shown.
       if (!alive.current || ticket !== latestLoad.current) return;
-      if (!isSuccess(result) || typeof result.data !== 'object' || result.data === null) {
-        showRefusal(result);
-        return;
-      }
-      const view = buildQuestionView(result.data);
-      setIndex(position);
-      setInfo(view);
-      setAskList(view.askList);
-      setCurrentAnswers(view.askList.map((ask) => ask.myAnswer));
-      if (isMove) scroll.current?.scrollTo({ y: 0, animated: false });
+      const known = seen.current.get(String(entry.id));
+      if (isSuccess(result) && typeof result.data === 'object' && result.data !== null) {
+        const view = buildQuestionView(result.data);
+        show(
+          position,
+          view,
+          view.askList.map((ask) => ask.myAnswer),
+          isMove,
+        );
+      } else if (codeOf(result) === undefined && known) {
+        show(position, known.view, known.answers, isMove);
+      } else showRefusal(result);
     });
+  };
+
+  const show = (position: number, view: QuestionView, given: AnswerText[], isMove: boolean) => {
+    // Answers still waiting in the outbox are newer than what the server sent.
+    const waiting = answerOutbox.waiting().find((item) => item.questionId === String(view.id));
+    const kept = waiting ? savedAnswers(waiting.body) : new Map<string, unknown>();
+    const answers = view.askList.map((ask, i) =>
+      kept.has(String(ask.id)) ? (kept.get(String(ask.id)) as AnswerText) : given[i],
+    );
+    seen.current.set(String(view.id), { view, answers });
+    setIndex(position);
+    setInfo(view);
+    setAskList(view.askList);
+    setCurrentAnswers(answers);
+    if (isMove) scroll.current?.scrollTo({ y: 0, animated: false });
   };
 
   const _getTimuList = () =>
@@ -181,50 +214,58 @@ export function useTimuSession({ navigation, routeKey, params, variant }: TimuSe
     _getTimu(position);
   };
 
+  // The answers kept in the outbox are sent under the new sign-in.
   const _signIn = () =>
-    openSignIn(navigation, {
-      refresh: whenSignedIn(() => {
-        if (!alive.current) return;
-        const saves = [...signInSaves.current.values()];
-        signInSaves.current.clear();
-        saves.forEach((save) => _saveTimu(save));
-      }),
-    });
+    openSignIn(navigation, { refresh: whenSignedIn(() => void answerOutbox.flush()) });
 
-  const _saveTimu = (save: PendingSave, then?: () => void) => {
-    if (save.view.askList.length === 0) {
-      then?.();
-      return;
-    }
-    common.saveTimu(saveBody(save.view, save.answers, params.functionId), (result) => {
-      if (!alive.current) return;
-      const key = String(save.view.id);
-      if (!isSuccess(result)) {
-        // Not saved: the question keeps its mark, and the user is told why.
-        if (codeOf(result) === 2) {
-          signInSaves.current.set(key, save);
-          _signIn();
-        } else showRefusal(result);
-        return;
-      }
-      signInSaves.current.delete(key);
-      const done = isAllAnswered(save.answers) ? 1 : 0;
-      setList((entries) =>
-        entries.map((entry) => (String(entry.id) === key ? { ...entry, done } : entry)),
-      );
-      if (typeFamily(save.view.type) === 'single') {
-        cancelNext();
-        // A user who has already moved away from the saved question is not moved again.
-        const shown = live.current;
-        if (shown.index === save.position && shown.info?.id === save.view.id) {
-          nextTimeout.current = setTimeout(() => {
-            nextTimeout.current = null;
-            _next();
-          }, AUTO_ADVANCE_MS);
-        }
-      }
-      then?.();
+  /** Keeps the answers in the outbox, which sends them; `_saved` follows the server's answer. */
+  const _saveTimu = (save: PendingSave) => {
+    if (save.view.askList.length === 0) return;
+    const clientId = answerOutbox.put({
+      questionId: String(save.view.id),
+      paperId: String(save.view.paperId ?? params.id),
+      body: saveBody(save.view, save.answers, params.functionId),
     });
+    given.current.set(clientId, save);
+  };
+
+  const _saved = (entry: OutboxEntry, save: PendingSave | undefined) => {
+    const done = isAllAnswered([...savedAnswers(entry.body).values()] as AnswerText[]) ? 1 : 0;
+    setList((entries) =>
+      entries.map((item) => (String(item.id) === entry.questionId ? { ...item, done } : item)),
+    );
+    if (!save || typeFamily(save.view.type) !== 'single') return;
+    cancelNext();
+    // A user who has already moved away from the saved question is not moved again.
+    const shown = live.current;
+    if (shown.index === save.position && shown.info?.id === save.view.id) {
+      nextTimeout.current = setTimeout(() => {
+        nextTimeout.current = null;
+        _next();
+      }, AUTO_ADVANCE_MS);
+    }
+  };
+
+  /** What the outbox reports: saved, refused for good (told once), or a lapsed sign-in. */
+  const _onOutbox = (event: Parameters<Parameters<typeof answerOutbox.listen>[0]>[0]) => {
+    if (!alive.current) return false;
+    if (event.kind === 'signIn') {
+      if (handingIn.current) handingIn.current.signIn = true;
+      _signIn();
+      return false;
+    }
+    const save = given.current.get(event.entry.clientId);
+    given.current.delete(event.entry.clientId);
+    if (event.kind === 'saved') {
+      _saved(event.entry, save);
+      return false;
+    }
+    const ours =
+      save || live.current.list.some((item) => String(item.id) === event.entry.questionId);
+    if (!ours) return false;
+    if (handingIn.current) handingIn.current.refusal ??= msgOf(event.result);
+    else showRefusal(event.result);
+    return true;
   };
 
   /** The shown question's answers with one ask's answer replaced. */
@@ -232,6 +273,8 @@ export function useTimuSession({ navigation, routeKey, params, variant }: TimuSe
     const answers = live.current.info?.askList.map((_, i) => live.current.answers[i]) ?? [];
     answers[askIndex] = answer;
     live.current.answers = answers;
+    const view = live.current.info;
+    if (view) seen.current.set(String(view.id), { view, answers });
     setCurrentAnswers(answers);
     return answers;
   };
@@ -327,19 +370,48 @@ export function useTimuSession({ navigation, routeKey, params, variant }: TimuSe
     });
   };
 
+  /** This session's questions whose answers wait in the outbox. */
+  const waitingHere = (entries: readonly OutboxEntry[], shown: ListEntry[]) => {
+    const ids = new Set(shown.map((item) => String(item.id)));
+    return entries.filter((entry) => ids.has(entry.questionId));
+  };
+
   const _handlePaper = () => {
-    // Typed answers still waiting are saved first, so that the hand-in scores them.
+    if (handingIn.current) return;
+    // Typed answers still waiting are saved first, and the outbox is sent: the hand-in scores all.
     const pending = takePendingInput();
-    if (pending) _saveTimu(pending, _sendPaper);
-    else _sendPaper();
+    if (pending) _saveTimu(pending);
+    const attempt = { refusal: null as string | null, signIn: false };
+    handingIn.current = attempt;
+    void answerOutbox.flush().then(() => {
+      handingIn.current = null;
+      if (!alive.current || attempt.signIn) return;
+      const left = waitingHere(answerOutbox.waiting(), live.current.list).length;
+      if (left > 0) toast.current?.show(notSentText(left));
+      else if (attempt.refusal !== null) {
+        setHandInRefusal(attempt.refusal);
+        handInDialog.current?.show();
+      } else _sendPaper();
+    });
   };
 
   useEffect(() => {
     alive.current = true;
+    const stopListening = answerOutbox.listen(_onOutbox);
+    // Answers kept from before (a closed app, a lost network) go out as the session opens.
+    void answerOutbox.flush();
     _getTimuList();
     const tips = tipTimers.current;
+    // An app sent to the background may be closed there: typed answers go to the outbox first.
+    const appState = AppState.addEventListener('change', (next) => {
+      if (next === 'active') return;
+      const pending = takePendingInput();
+      if (pending) _saveTimu(pending);
+    });
     return () => {
       alive.current = false;
+      stopListening();
+      appState.remove();
       cancelNext();
       // Typed answers still waiting go out now rather than being lost with the screen.
       const pending = takePendingInput();
@@ -363,6 +435,10 @@ export function useTimuSession({ navigation, routeKey, params, variant }: TimuSe
 
   const analyseShown = showAnalyse[index] ?? review;
   const collected = !!info?.hasCollect;
+  const waiting = useMemo(
+    () => new Set(waitingHere(outboxEntries, list).map((entry) => entry.questionId)),
+    [outboxEntries, list],
+  );
   return {
     toast,
     scroll,
@@ -379,6 +455,12 @@ export function useTimuSession({ navigation, routeKey, params, variant }: TimuSe
     showTip,
     showCardModal,
     closeCard: () => setShowCardModal(false),
+    /** Question ids whose answers wait in the outbox. */
+    waiting,
+    questionWaiting: info !== null && waiting.has(String(info.id)),
+    handInDialog,
+    handInRefusal,
+    confirmHandIn: () => _sendPaper(),
     _prev,
     _next,
     _choose,

@@ -8,6 +8,7 @@ import { vouchers } from './0005-vouchers.ts';
 import { fullLengthPapers } from './0006-full-length-papers.ts';
 import { scale } from './0007-scale.ts';
 import { uploadBytes } from './0008-upload-bytes.ts';
+import { answerOrder } from './0010-answer-order.ts';
 
 /** Every migration, in order. Names are fixed once released: add new ones, never rename. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
@@ -20,5 +21,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0006-full-length-papers': fullLengthPapers(),
     '0007-scale': scale(),
     '0008-upload-bytes': uploadBytes(dialect),
+    '0010-answer-order': answerOrder(),
   };
 }

@@ -133,6 +133,10 @@ export interface UserAnswerTable {
   paper_id: number;
   answer: string;
   updated_at: string;
+  /** The client's id of the save that gave this answer; null from clients that send none. */
+  client_id: string | null;
+  /** When the answer was given, ms since 1970 by the client's clock; null when not sent. */
+  given_at: number | null;
 }
 
 export interface PaperProgressTable {

@@ -49,6 +49,9 @@ const saveInput = z
     paperId: optionalId,
     questionId: optionalId,
     doMode: optionalText(50),
+    // Sent by clients that may send a save again: the save's own id and when it was given.
+    clientId: optional(z.string().regex(/^[\w-]{1,64}$/)),
+    givenAt: optional(z.number().int().min(0).max(Number.MAX_SAFE_INTEGER)),
     qaas: z
       .array(
         z.object({
@@ -163,7 +166,9 @@ export async function questionRoutes(app: ZodApp): Promise<void> {
         askAndAnswers: item.askAndAnswers,
       }));
       // The answer: the saved questions' list entries with their new done marks.
-      const entries = await saveAnswers(app.db, bearerToken(request.headers.authorization), items);
+      const order = { clientId: input.clientId, givenAt: input.givenAt };
+      const token = bearerToken(request.headers.authorization);
+      const entries = await saveAnswers(app.db, token, items, order);
       if (!entries) throw signedOut();
       return ok(entries);
     },

@@ -6,6 +6,8 @@ import { EMAIL, MAX_NICKNAME, PHONE } from './accounts.ts';
 
 /** The user info record of the account screens. */
 export interface UserInfo {
+  /** The account's id: the app keeps the answers waiting to be sent apart by it. */
+  id: number;
   nickName: string;
   phone: string;
   /** Relative to the static-file base; "" for none. */
@@ -24,6 +26,7 @@ export async function userInfo(db: Db, userId: number): Promise<UserInfo> {
   const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
   if (!user) throw new Refusal('请先登录', 401, SIGNED_OUT);
   return {
+    id: user.id,
     nickName: user.nickname,
     phone: user.phone,
     avatarImage: user.avatar,

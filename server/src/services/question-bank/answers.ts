@@ -7,6 +7,13 @@ import { nowIso } from '../../time.ts';
 import type { ListEntry } from './questions.ts';
 import { sessionUserIn } from '../account/sessions.ts';
 
+/** Who sent a save and when its answers were given; both absent from older clients. */
+export interface SaveOrder {
+  clientId?: string;
+  /** ms since 1970; a time ahead of the server's clock counts as now. */
+  givenAt?: number;
+}
+
 export interface QuestionAnswers {
   questionId: number;
   askAndAnswers: { askId: number; answer?: string | null }[];
@@ -25,10 +32,27 @@ const asksOfShownQuestion = cachedQuery((db, p: { questionId: number }) =>
     .where('papers.status', '=', 1),
 );
 
-const removeAnswer = cachedQuery((db, p: { userId: number; askId: number }) =>
-  db.deleteFrom('user_answers').where('user_id', '=', p.userId).where('ask_id', '=', p.askId),
+// With a given time, a newer answer stored meanwhile stays.
+const removeAnswer = cachedQuery(
+  (db, p: { userId: number; askId: number; givenAt: number | null }) =>
+    db
+      .deleteFrom('user_answers')
+      .where('user_id', '=', p.userId)
+      .where('ask_id', '=', p.askId)
+      .where((eb) =>
+        eb.or([
+          eb(eb.cast<number | null>(eb.val(p.givenAt), 'bigint'), 'is', null),
+          eb('given_at', 'is', null),
+          eb('given_at', '<=', eb.cast<number | null>(eb.val(p.givenAt), 'bigint')),
+        ]),
+      )
+      .returning('id'),
 );
 
+/**
+ * Stores an answer unless the same save was stored already (same client id) or a newer answer is
+ * (a later given time). A save without a given time always replaces. Gives a row when it stored.
+ */
 const putAnswer = cachedQuery(
   (
     db,
@@ -39,6 +63,8 @@ const putAnswer = cachedQuery(
       paperId: number;
       answer: string;
       now: string;
+      clientId: string | null;
+      givenAt: number | null;
     },
   ) =>
     db
@@ -50,10 +76,32 @@ const putAnswer = cachedQuery(
         paper_id: p.paperId,
         answer: p.answer,
         updated_at: p.now,
+        client_id: p.clientId,
+        given_at: p.givenAt,
       })
       .onConflict((oc) =>
-        oc.columns(['user_id', 'ask_id']).doUpdateSet({ answer: p.answer, updated_at: p.now }),
-      ),
+        oc
+          .columns(['user_id', 'ask_id'])
+          .doUpdateSet({
+            answer: p.answer,
+            updated_at: p.now,
+            client_id: p.clientId,
+            given_at: p.givenAt,
+          })
+          .where((eb) =>
+            eb.or([
+              eb('excluded.given_at', 'is', null),
+              eb.and([
+                eb('user_answers.client_id', 'is distinct from', eb.ref('excluded.client_id')),
+                eb.or([
+                  eb('user_answers.given_at', 'is', null),
+                  eb('user_answers.given_at', '<=', eb.ref('excluded.given_at')),
+                ]),
+              ]),
+            ]),
+          ),
+      )
+      .returning('id'),
 );
 
 const markStarted = cachedQuery((db, p: { userId: number; paperId: number; now: string }) =>
@@ -79,6 +127,9 @@ const answeredCount = cachedQuery((db, p: { userId: number; questionId: number }
  * Null when the token names no session: it is read inside the save's own transaction, where it
  * costs least (one statement of the batch instead of a read of its own).
  *
+ * With a client id and a given time, the save is one the client may send again: a save already
+ * stored changes nothing, and an answer given before the stored one is not kept.
+ *
  * One question costs a read of its asks and one statement per answer, each compiled and prepared
  * once; the done mark is known without a read when the save covers every ask of the question.
  */
@@ -86,7 +137,10 @@ export async function saveAnswers(
   db: Db,
   token: string | null,
   items: QuestionAnswers[],
+  order: SaveOrder = {},
 ): Promise<ListEntry[] | null> {
+  const clientId = order.clientId ?? null;
+  const givenAt = order.givenAt === undefined ? null : Math.min(order.givenAt, Date.now());
   return transaction(db, async (run) => {
     const date = new Date();
     const userId = await sessionUserIn(run, token, date);
@@ -106,14 +160,24 @@ export async function saveAnswers(
         if (!askIds.includes(askId)) throw new Refusal('答案与题目不符');
         answers.set(askId, isEmpty(answer) ? null : (answer as string));
       }
-      for (const [askId, answer] of answers) {
-        if (answer === null) await run(removeAnswer, { userId, askId });
-        else await run(putAnswer, { userId, askId, questionId, paperId, answer, now });
-      }
-      await run(markStarted, { userId, paperId, now });
-
       const entry = saved.get(questionId) ?? { askIds, given: new Map() };
-      for (const [askId, answer] of answers) entry.given.set(askId, answer !== null);
+      let changed = givenAt === null;
+      for (const [askId, answer] of answers) {
+        if (answer === null) {
+          const removed = await run(removeAnswer, { userId, askId, givenAt });
+          if (removed.length > 0) changed = true;
+          // Nothing removed under a given time: a newer answer may have stayed.
+          if (removed.length > 0 || givenAt === null) entry.given.set(askId, false);
+          else entry.given.delete(askId);
+        } else {
+          const put = { userId, askId, questionId, paperId, answer, now, clientId, givenAt };
+          if ((await run(putAnswer, put)).length > 0) changed = true;
+          // Stored, or kept out by an answer stored before: the ask has an answer either way.
+          entry.given.set(askId, true);
+        }
+      }
+      // A save sent again leaves the paper's progress as it was.
+      if (changed) await run(markStarted, { userId, paperId, now });
       saved.set(questionId, entry);
     }
 

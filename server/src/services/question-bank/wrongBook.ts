@@ -27,14 +27,14 @@ export async function updateWrongBook(
   }
 }
 
-/** The user's wrong questions within the scope, most recently wrong first. */
+/** The user's wrong questions within the scope, paper by paper, each paper's in its own order. */
 export async function listWrongQuestions(
   db: Db,
   userId: number,
   scope: CourseScope,
 ): Promise<ListEntry[]> {
-  // CROSS JOIN keeps SQLite's loop on the user's own rows, read newest first from the index by
-  // user and time: no sort, and the cost follows the user's rows, not the size of the database.
+  // CROSS JOIN keeps SQLite's loop on the user's own rows, read from the index by user: the cost
+  // follows the user's rows, not the size of the database (the sort is of those rows only).
   const rows = await db
     .selectFrom('wrong_questions')
     .crossJoin('questions')
@@ -45,8 +45,10 @@ export async function listWrongQuestions(
     .select(doneCounts(userId))
     .where('wrong_questions.user_id', '=', userId)
     .where(paperInScope(scope))
-    .orderBy('wrong_questions.updated_at', 'desc')
-    .orderBy('wrong_questions.id', 'desc')
+    .orderBy('papers.sort_order')
+    .orderBy('papers.id')
+    .orderBy('questions.sort_order')
+    .orderBy('questions.id')
     .execute();
   return rows.map((r) => ({ id: r.id, done: doneMark(r) }));
 }
