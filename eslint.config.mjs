@@ -11,6 +11,8 @@ export default tseslint.config(
       'mobile/dist/**',
       'mobile/dist-*/**',
       'mobile/.expo/**',
+      'bench/blank-app/dist/**',
+      'bench/blank-app/.expo/**',
       'data/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',

@@ -13,5 +13,10 @@ module.exports = function (api) {
   if ((platform === 'android' || platform === 'ios') && isDev === false && !server.trim()) {
     throw new Error(MISSING_SERVER);
   }
-  return { presets: ['babel-preset-expo'] };
+  // Jest runs modules as CommonJS, where a dynamic import() must become a require.
+  const isTest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: isTest ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

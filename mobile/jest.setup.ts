@@ -101,7 +101,3 @@ jest.mock('expo-video', () => {
     lastVideoPlayer: () => players[players.length - 1],
   };
 });
-// Reanimated (under the banner carousel) runs on the worklets runtime, which has no native part here.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-// The root's gesture-handler view, without its native module.
-require('react-native-gesture-handler/jestSetup');

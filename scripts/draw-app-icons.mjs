@@ -1,6 +1,6 @@
 // Draws the app's icon, Android adaptive-icon foreground, splash picture and web favicon into
-// mobile/assets/ in the brand colours, and the app's own drawn pictures into mobile/src/images/,
-// with Debian's Chromium (no browser download). Run it again after changing the drawing:
+// mobile/assets/, the web app's home-screen icons into mobile/public/icons/, and the app's own drawn
+// pictures into mobile/src/images/, in the brand colours, with Debian's Chromium (no browser download). Run it again after changing the drawing:
 // `node scripts/draw-app-icons.mjs`; the pictures are committed.
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
@@ -21,14 +21,16 @@ function mark(color, paper) {
       font-family="WenQuanYi Micro Hei, sans-serif">学</text>`;
 }
 
+const storeIcon = `<rect width="100" height="100" fill="${GREEN}"/>${mark(WHITE, GREEN)}`;
+
 /** The pictures: path under mobile/, size, and the SVG drawn on a 100×100 canvas. */
 const pictures = [
   // Store icon: opaque, square (the systems round the corners themselves).
-  [
-    'assets/icon.png',
-    1024,
-    `<rect width="100" height="100" fill="${GREEN}"/>${mark(WHITE, GREEN)}`,
-  ],
+  ['assets/icon.png', 1024, storeIcon],
+  // The web app added to a home screen (the page's apple-touch-icon and its manifest's icons).
+  ['public/icons/apple-touch-icon.png', 180, storeIcon],
+  ['public/icons/icon-192.png', 192, storeIcon],
+  ['public/icons/icon-512.png', 512, storeIcon],
   // Android adaptive icon: the mark inside the middle 60%, on the background colour of app.json.
   [
     'assets/adaptive-icon.png',

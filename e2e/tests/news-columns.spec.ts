@@ -30,16 +30,27 @@ test('the news tab pages its list and opens a news item; a news banner opens its
   // The shipped build has no course tab.
   await expect(tab(page, /课程/)).toHaveCount(0);
 
+  // The pages asked for, in order.
+  const pages: number[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/news/list')) return;
+    pages.push(Number(new URLSearchParams(request.postData() ?? '').get('pageNumber')));
+  });
   await tab(page, /资讯/).click();
   const rows = page.getByTestId(/^news-\d+$/);
   await expect(rows).toHaveCount(10);
   await page.screenshot({ path: join(artifacts, 'news.png') });
   await expectAccessible(page, 'the news list');
-  // Scrolling to the end asks for the next page (the wheel is repeated until the list reports it).
-  await expect(async () => {
-    await scrollToEnd(page, 'news-list');
-    await expect(rows).toHaveCount(20, { timeout: 1_000 });
-  }).toPass();
+  // Scrolling to the end asks for the next page, whose rows come with its answer (the wheel is
+  // repeated until the list reports its end); the seed holds 30 news items.
+  for (const count of [20, 30]) {
+    await expect(async () => {
+      await scrollToEnd(page, 'news-list');
+      await expect(rows).toHaveCount(count, { timeout: 1_000 });
+    }).toPass();
+  }
+  expect(pages.slice(0, 3)).toEqual([1, 2, 3]);
+  expect(new Set(pages).size).toBe(pages.length);
 
   const [title] = (await rows.first().innerText()).split('\n');
   await rows.first().click();

@@ -5,11 +5,9 @@ import Fastify, {
   LogController,
   type FastifyError,
   type FastifyInstance,
-  type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Config, TrustProxy } from './config.ts';
@@ -20,6 +18,7 @@ import { registerCors } from './plugins/cors.ts';
 import { registerHelmet } from './plugins/helmet.ts';
 import { accessLog, requestId } from './plugins/logging.ts';
 import { registerSwagger } from './plugins/swagger.ts';
+import { registerWebApp, sendWebApp } from './plugins/webApp.ts';
 import { accountRoutes } from './routes/account/index.ts';
 import { uploadedFileRoutes } from './routes/files/index.ts';
 import { healthRoutes } from './routes/health/index.ts';
@@ -72,11 +71,6 @@ const MULTIPART_MESSAGES: Record<string, string> = {
   FST_PARTS_LIMIT: '提交的表单内容太多',
 };
 
-const WEB_BUILD_MISSING = `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><title>Velmora学堂</title></head>
-<body><p>网页版尚未构建。请在仓库根目录运行 <code>npm run build:web</code>，或用 <code>npm start</code> 启动（会先构建网页版）。</p></body></html>
-`;
-
 /** Builds the server: plugins, routes, static files, the web app and the error handling. */
 export function buildApp({ config, db, logger = false, senders }: AppOptions): FastifyInstance {
   const app = Fastify({
@@ -106,6 +100,9 @@ export function buildApp({ config, db, logger = false, senders }: AppOptions): F
   accessLog(app);
   registerHelmet(app);
   registerCors(app, config.corsOrigins);
+  // Before every route, so that each answer can be compressed. The exported web build of the app
+  // at /; without one, "/" says so (see the not-found handler).
+  registerWebApp(app, config.webDir);
   registerSwagger(app, config.apiDocs);
 
   // Every route declares its fields as a zod object, checked before the handler (validation.ts).
@@ -124,16 +121,6 @@ export function buildApp({ config, db, logger = false, senders }: AppOptions): F
     wildcard: true,
     index: false,
   });
-  // The exported web build of the app at /; without one, "/" says so (see the not-found handler).
-  if (existsSync(config.webDir)) {
-    app.register(fastifyStatic, {
-      root: config.webDir,
-      prefix: '/',
-      wildcard: true,
-      decorateReply: false,
-    });
-  }
-
   // The routes: a plugin per area, each loaded after the plugins above, so that the OpenAPI
   // document sees every route.
   app.register(healthRoutes);
@@ -181,10 +168,4 @@ function wantsWebPage(request: FastifyRequest): boolean {
   const path = request.url.split('?')[0];
   if (path === '/') return true;
   return !path.startsWith('/files/') && (request.headers.accept ?? '').includes('text/html');
-}
-
-function sendWebApp(reply: FastifyReply, webDir: string): FastifyReply {
-  reply.status(200);
-  if (existsSync(join(webDir, 'index.html'))) return reply.sendFile('index.html', webDir);
-  return reply.type('text/html; charset=utf-8').send(WEB_BUILD_MISSING);
 }

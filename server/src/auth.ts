@@ -15,14 +15,19 @@ export async function identifyUser(request: FastifyRequest): Promise<void> {
   request.userId = await findSessionUser(request.server.db, token);
 }
 
-/** preHandler for routes that need a user: refuses with code 2 (HTTP 401) when signed out. */
+/** The refusal of a request that needs a user: code 2, HTTP 401. */
+export function signedOut(): Refusal {
+  return new Refusal('请先登录', 401, SIGNED_OUT);
+}
+
+/** preHandler for routes that need a user: refuses (signedOut) when signed out. */
 export async function requireUser(request: FastifyRequest): Promise<void> {
   await identifyUser(request);
-  if (request.userId === null) throw new Refusal('请先登录', 401, SIGNED_OUT);
+  if (request.userId === null) throw signedOut();
 }
 
 /** The signed-in user's id in a handler behind `requireUser`. */
 export function userIdOf(request: FastifyRequest): number {
-  if (request.userId === null) throw new Refusal('请先登录', 401, SIGNED_OUT);
+  if (request.userId === null) throw signedOut();
   return request.userId;
 }

@@ -9,6 +9,7 @@ import {
 import {
   createTestUser,
   postForm,
+  postJson,
   startTestServer,
   suiteScope,
   type TestServer,
@@ -20,19 +21,47 @@ describe('sessions', () => {
   const suite = suiteScope();
   let server: TestServer;
   let userId: number;
+  let ask: { id: number; question_id: number };
   before(async () => {
     server = await startTestServer(suite);
     userId = await createTestUser(server.db);
+    ask = await server.db
+      .selectFrom('asks')
+      .select(['id', 'question_id'])
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
   });
 
-  async function wrongBook(authorization?: string) {
-    return postForm(
-      server.app,
-      '/question/wrong',
-      { professionId: '1', courseId: '3', curriculumIds: '2' },
-      authorization === undefined ? {} : { authorization },
-    );
-  }
+  const headers = (authorization?: string): Record<string, string> =>
+    authorization === undefined ? {} : { authorization };
+  // The two ways a route checks the session: before its handler (the wrong book, as most
+  // routes), and inside its own transaction (the answer save).
+  const routes: [string, (authorization?: string) => ReturnType<typeof postForm>][] = [
+    [
+      'the wrong book',
+      (authorization) =>
+        postForm(
+          server.app,
+          '/question/wrong',
+          { professionId: '1', courseId: '3', curriculumIds: '2' },
+          headers(authorization),
+        ),
+    ],
+    [
+      'the answer save',
+      (authorization) =>
+        postJson(
+          server.app,
+          '/question/saveDoRecord',
+          {
+            qaas: [
+              { questionId: ask.question_id, askAndAnswers: [{ askId: ask.id, answer: 'A' }] },
+            ],
+          },
+          headers(authorization),
+        ),
+    ],
+  ];
 
   it('hand out an opaque token and store only its SHA-256', async () => {
     const token = await createSession(server.db, userId, 30);
@@ -45,17 +74,19 @@ describe('sessions', () => {
 
   it('let a valid bearer token through to a route that needs a user', async () => {
     const token = await createSession(server.db, userId, 30);
-    const { status, body } = await wrongBook(`Bearer ${token}`);
-    assert.equal(status, 200);
-    assert.deepEqual(body, { code: 0, data: [], msg: '' });
+    for (const [name, request] of routes) {
+      const { status, body } = await request(`Bearer ${token}`);
+      assert.equal(status, 200, name);
+      assert.equal(body.code, 0, name);
+    }
   });
 
-  it('answer code 2 (HTTP 401) when signed out', async () => {
+  it('answer code 2 (HTTP 401) when signed out, and save nothing', async () => {
     const valid = await createSession(server.db, userId, 30);
     const expired = await createSession(server.db, userId, 1, new Date(Date.now() - 2 * DAY_MS));
     const ended = await createSession(server.db, userId, 30);
     await endSession(server.db, ended);
-    const headers: (string | undefined)[] = [
+    const refused: (string | undefined)[] = [
       undefined,
       '',
       'Bearer null',
@@ -67,11 +98,16 @@ describe('sessions', () => {
       `Bearer ${valid}x`,
       `Bearer ${'x'.repeat(10_000)}`,
     ];
-    for (const authorization of headers) {
-      const { status, body } = await wrongBook(authorization);
-      assert.equal(status, 401, String(authorization).slice(0, 60));
-      assert.deepEqual(body, { code: 2, data: null, msg: '请先登录' });
+    const saved = () => server.db.selectFrom('user_answers').selectAll().execute();
+    const before = await saved();
+    for (const [name, request] of routes) {
+      for (const authorization of refused) {
+        const { status, body } = await request(authorization);
+        assert.equal(status, 401, `${name}: ${String(authorization).slice(0, 60)}`);
+        assert.deepEqual(body, { code: 2, data: null, msg: '请先登录' });
+      }
     }
+    assert.deepEqual(await saved(), before);
   });
 
   it('end on the server when the app signs out, other sessions of the user staying', async () => {
@@ -103,8 +139,31 @@ describe('sessions', () => {
   });
 
   it('check the token before the input, so a signed-out app learns to sign in', async () => {
-    const { status, body } = await postForm(server.app, '/question/wrong', { courseId: 'bad' });
-    assert.equal(status, 401);
-    assert.equal(body.code, 2);
+    const ended = await createSession(server.db, userId, 30);
+    await endSession(server.db, ended);
+    const badInput: [string, (authorization?: string) => ReturnType<typeof postForm>][] = [
+      [
+        'the wrong book',
+        (a) => postForm(server.app, '/question/wrong', { courseId: 'bad' }, headers(a)),
+      ],
+      ['the answer save', (a) => postJson(server.app, '/question/saveDoRecord', {}, headers(a))],
+      [
+        'an answer save without a question',
+        (a) =>
+          postJson(
+            server.app,
+            '/question/saveDoRecord',
+            { qaas: [{ askAndAnswers: [{ askId: ask.id, answer: 'A' }] }] },
+            headers(a),
+          ),
+      ],
+    ];
+    for (const [name, request] of badInput) {
+      for (const authorization of [undefined, `Bearer ${ended}`]) {
+        const { status, body } = await request(authorization);
+        assert.equal(status, 401, name);
+        assert.equal(body.code, 2, name);
+      }
+    }
   });
 });

@@ -35,7 +35,8 @@ describe('a brevalo:// link', () => {
       '/news/list': () => okAnswer([]),
     });
     render(<App />);
-    expect(await screen.findByText('报名时间公布')).toBeTruthy();
+    // The first screen past Home loads the code of all of them first.
+    expect(await screen.findByText('报名时间公布', {}, { timeout: 10_000 })).toBeTruthy();
     expect(server.callsTo('/news/info')[0].fields.id).toBe('12');
   });
 

@@ -44,6 +44,27 @@ describe('the news list', () => {
     expect(listIds('news-list')).toEqual(range(1, 20));
   });
 
+  it('draws the rows of each page with its answer, and asks for no page while one is on its way', async () => {
+    const server = serve({
+      1: okAnswer(news(10)),
+      2: okAnswer(news(10, 11)),
+      3: okAnswer(news(10, 21)),
+    });
+    renderNewsStack('News', News);
+    await settle();
+    for (const last of [20, 30]) {
+      reachEnd('news-list');
+      reachEnd('news-list');
+      await settle();
+      expect(screen.getByTestId(`news-${last}`)).toBeTruthy();
+    }
+    expect(server.callsTo('/news/list').map((call) => call.fields.pageNumber)).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
+  });
+
   it('asks for page 1 of 10 and ends at a page of fewer than 10', async () => {
     const server = serve({ 1: okAnswer(news(4)) });
     renderNewsStack('News', News);

@@ -27,3 +27,53 @@ describe('the answer card', () => {
     expect(calls).toEqual(['close', 'choose 7', 'close', 'hand in', 'close']);
   });
 });
+
+describe('redrawing the answer card', () => {
+  const entries = (done: number[]) =>
+    Array.from({ length: 200 }, (_, i) => ({ id: i + 1, done: done.includes(i + 1) }));
+  // A circle that was not drawn again keeps the very props object of its earlier drawing.
+  const drawnProps = () =>
+    Array.from({ length: 200 }, (_, i) => screen.getByTestId(`card-${i + 1}`).props);
+  const redrawn = (before: unknown[]) =>
+    drawnProps().flatMap((props, i) => (props === before[i] ? [] : [i + 1]));
+
+  it.each([
+    ['an answer', { index: 5, done: [1, 2, 3, 4] }, { index: 5, done: [1, 2, 3, 4, 5] }, []],
+    ['an answer to another question', { index: 5, done: [] }, { index: 5, done: [9] }, [9]],
+    ['a move to the next question', { index: 5, done: [5] }, { index: 6, done: [5] }, [5, 6]],
+    ['new functions from the session', { index: 5, done: [] }, { index: 5, done: [] }, []],
+  ])('%s redraws only the circles whose look changed', (_, from, to, changed) => {
+    const card = (state: { index: number; done: number[] }) => (
+      <AnswerCard
+        visible
+        index={state.index}
+        list={entries(state.done)}
+        choose={() => {}}
+        handlePaper={() => {}}
+        onRequestClose={() => {}}
+      />
+    );
+    const { rerender } = render(card(from));
+    const before = drawnProps();
+    rerender(card(to));
+    expect(redrawn(before)).toEqual(changed);
+  });
+
+  it('hands the latest session functions the tapped number', () => {
+    const calls: string[] = [];
+    const card = (tag: string) => (
+      <AnswerCard
+        visible
+        index={1}
+        list={entries([])}
+        choose={(k) => calls.push(`${tag} choose ${k}`)}
+        handlePaper={() => {}}
+        onRequestClose={() => calls.push(`${tag} close`)}
+      />
+    );
+    const { rerender } = render(card('first'));
+    rerender(card('second'));
+    fireEvent.press(screen.getByTestId('card-42'));
+    expect(calls).toEqual(['second close', 'second choose 42']);
+  });
+});

@@ -1,11 +1,10 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import { config } from '../app/config';
 import { appState, setAppState } from '../app/appState';
 import { showAlert } from '../platform/alert';
 import { getDeviceInfo } from '../platform/deviceInfo';
 import { store } from '../platform/store';
 import { answerSchemas, envelopeSchema } from './answerSchemas';
-import { cannedResponses } from './cannedResponses';
 import {
   asNumber,
   codeOf,
@@ -91,7 +90,10 @@ export class common {
       const server = hack ? common.hackServer : common.httpServer;
       const response = await fetch(server + address, { method: verb, headers, body });
       const answer = common._checked(path, await response.json(), hack);
-      return answer ? common._answered(path, answer, hack, response.status) : common._failed();
+      if (!answer) return common._failed();
+      // The canned table is loaded only in canned mode (a chunk of its own on the web).
+      const canned = hack ? (await import('./cannedResponses')).cannedResponses : null;
+      return common._answered(path, answer, canned, response.status);
     } catch {
       return common._failed();
     }
@@ -130,22 +132,27 @@ export class common {
     if (index >= 0) common._netObserver.splice(index, 1);
   }
 
-  /** Keeps `netStatus` on the connection type the service reports; started once at start-up. */
+  /**
+   * Keeps `netStatus` on the connection type the service reports; started once, after the first
+   * screen is drawn. The service's code is loaded then (a chunk of its own on the web).
+   */
   static startNetStateTracking(): void {
     if (common._netTracking) return;
     common._netTracking = true;
-    void NetInfo.fetch()
-      .then((state) => {
-        common.netStatus = state.type;
-      })
-      // Without a first answer the status stays "unknown"; changes are still followed.
-      .catch(() => undefined)
-      .then(() => {
-        NetInfo.addEventListener((state: NetInfoState) => {
+    void import('@react-native-community/netinfo').then(({ default: NetInfo }) =>
+      NetInfo.fetch()
+        .then((state) => {
           common.netStatus = state.type;
-          for (const observer of [...common._netObserver]) observer.onNetStateChange(state.type);
-        });
-      });
+        })
+        // Without a first answer the status stays "unknown"; changes are still followed.
+        .catch(() => undefined)
+        .then(() => {
+          NetInfo.addEventListener((state: NetInfoState) => {
+            common.netStatus = state.type;
+            for (const observer of [...common._netObserver]) observer.onNetStateChange(state.type);
+          });
+        }),
+    );
   }
 
   /**
@@ -166,7 +173,7 @@ export class common {
   static _answered(
     path: string,
     answer: RequestResult,
-    hack: boolean,
+    canned: Record<string, RequestResult> | null,
     status = 200,
   ): RequestResult {
     common.inError = false;
@@ -175,9 +182,9 @@ export class common {
       void store.remove('token');
     }
     // A server too busy or failing (429, 5xx) may well take the same request later.
-    if (!hack) return status === 429 || status >= 500 ? { ...answer, transient: true } : answer;
+    if (!canned) return status === 429 || status >= 500 ? { ...answer, transient: true } : answer;
     // Canned mode must not pass a path without samples off as a success.
-    return cannedResponses[path] ?? { code: 1, data: null, msg: '没有示例数据' };
+    return canned[path] ?? { code: 1, data: null, msg: '没有示例数据' };
   }
 
   static _failed(): RequestFailure {

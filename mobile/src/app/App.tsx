@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -39,8 +38,13 @@ export function _init(silence = !__DEV__) {
     // The bare alert hook only; the system dialogs of platform/alert keep working.
     (globalThis as { alert?: unknown }).alert = noop;
   }
-  common.startNetStateTracking();
   answerOutbox.start();
+}
+
+/** After the first screen's frame: the network-state service, which that screen does not need. */
+function startAfterFirstFrame() {
+  const frame = requestAnimationFrame(() => common.startNetStateTracking());
+  return () => cancelAnimationFrame(frame);
 }
 
 /**
@@ -71,22 +75,21 @@ export function App() {
   useEffect(() => {
     void restoreStored().then(() => setRestored(true));
   }, []);
+  useEffect(() => (restored ? startAfterFirstFrame() : undefined), [restored]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <View style={styles.fill}>
-          {restored && (
-            <ErrorBoundary>
-              <NavigationContainer theme={theme} linking={linking} documentTitle={documentTitle}>
-                {Platform.OS === 'ios' && <StatusBar style="dark" />}
-                <AppNavigator />
-              </NavigationContainer>
-            </ErrorBoundary>
-          )}
-          <LoadingOverlay ref={setOverlay} />
-        </View>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        {restored && (
+          <ErrorBoundary>
+            <NavigationContainer theme={theme} linking={linking} documentTitle={documentTitle}>
+              {Platform.OS === 'ios' && <StatusBar style="dark" />}
+              <AppNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
+        )}
+        <LoadingOverlay ref={setOverlay} />
+      </View>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,15 +1,16 @@
 import { useMemo } from 'react';
-import RenderHtml from 'react-native-render-html';
+import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 import { common } from '../api/common';
 
 export interface HtmlBodyProps {
   html: string;
   /** The width the text and pictures are laid out in. */
   width: number;
+  tagsStyles?: MixedStyleRecord;
 }
 
-/** An HTML body from the server; its relative picture paths are read against the file server. */
-export function HtmlBody({ html, width }: HtmlBodyProps) {
+/** An HTML body; its relative picture paths are read against the file server. */
+export function HtmlBody({ html, width, tagsStyles }: HtmlBodyProps) {
   const source = useMemo(() => ({ html, baseUrl: common.baseUrl }), [html]);
-  return <RenderHtml source={source} contentWidth={width} />;
+  return <RenderHtml source={source} contentWidth={width} tagsStyles={tagsStyles} />;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { isSuccess, type Completion } from '../api/types';
 
@@ -28,7 +28,8 @@ const arrayOf = <T>(data: unknown): T[] => (Array.isArray(data) ? data : []);
 /**
  * A list fetched page by page: page 1 when first shown; a full page (10) means more may follow,
  * asked for when the end comes within a tenth of the visible length. A refused or failed page
- * leaves the list, the page number and has-more as they were.
+ * leaves the list, the page number and has-more as they were. The rows of a page are drawn with
+ * the answer, and the next page is asked for only once they are.
  */
 export function usePagedList<T>(fetchPage: FetchPage, options: PagedListOptions<T> = {}) {
   const { loadedOnAnyAnswer = false, endOncePerContentSize = false } = options;
@@ -40,7 +41,9 @@ export function usePagedList<T>(fetchPage: FetchPage, options: PagedListOptions<
   // Only the answer to the latest request counts: a reload supersedes a page still in flight,
   // and answers arriving after the screen has closed are dropped.
   const latest = useRef(0);
+  // From a request until its rows are drawn (or it failed): no other page is asked for meanwhile.
   const busy = useRef(false);
+  const drawing = useRef(false);
   const sizeChanged = useRef(false);
   // The screen's latest fetch, so the fields are those of the moment of the request.
   const fetchRef = useRef(fetchPage);
@@ -54,7 +57,6 @@ export function usePagedList<T>(fetchPage: FetchPage, options: PagedListOptions<
       busy.current = true;
       fetchRef.current({ pageNumber, pageSize: PAGE_SIZE }, (result) => {
         if (request !== latest.current) return;
-        busy.current = false;
         setRefreshing(false);
         if (isSuccess(result)) {
           const { recordsOf = arrayOf<T>, onPage } = optionsRef.current;
@@ -62,15 +64,25 @@ export function usePagedList<T>(fetchPage: FetchPage, options: PagedListOptions<
           onPage?.(result.data);
           page.current = pageNumber;
           hasMore.current = records.length === PAGE_SIZE;
+          // A new list even for an empty page, so that its drawing ends the request.
+          drawing.current = true;
           setListData((list) => (pageNumber === 1 ? records : [...list, ...records]));
           setHasLoad(true);
-        } else if (loadedOnAnyAnswer) {
-          setHasLoad(true);
+          return;
         }
+        busy.current = false;
+        if (loadedOnAnyAnswer) setHasLoad(true);
       });
     },
     [loadedOnAnyAnswer],
   );
+
+  // The rows of the latest page are on the screen now (not after a change made by the screen).
+  useLayoutEffect(() => {
+    if (!drawing.current) return;
+    drawing.current = false;
+    busy.current = false;
+  }, [listData]);
 
   useEffect(() => {
     load(1);
@@ -123,6 +135,9 @@ export function usePagedList<T>(fetchPage: FetchPage, options: PagedListOptions<
     onRefresh,
     /** Spread into the FlatList. */
     listProps: {
+      // Every row fetched is drawn at once: a list renders rows past its first window in batches
+      // that wait for the browser to be idle, which can hold a new page back for seconds.
+      initialNumToRender: Math.max(PAGE_SIZE, listData.length),
       onEndReached,
       onEndReachedThreshold: 0.1,
       onContentSizeChange,

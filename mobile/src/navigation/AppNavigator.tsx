@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { LogBox, Platform, StyleSheet } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -6,49 +6,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { common } from '../api/common';
 import { ErrorBoundary } from '../app/ErrorBoundary';
+import { ScreenLoading } from '../app/ScreenLoading';
 import { ioniconName } from '../components/ionicon';
 import { Colors } from '../theme/colors';
-import { About } from '../screens/account/About';
-import { Account } from '../screens/account/Account';
-import { Contact } from '../screens/account/Contact';
-import { ForgetPassword } from '../screens/account/ForgetPassword';
-import { FreeLogin } from '../screens/account/FreeLogin';
-import { Login } from '../screens/account/Login';
-import { Profile } from '../screens/account/Profile';
-import { Regist } from '../screens/account/Regist';
-import { SafeAccount } from '../screens/account/SafeAccount';
-import { Service } from '../screens/account/Service';
-import { SetPassword } from '../screens/account/SetPassword';
-import { Setting } from '../screens/account/Setting';
-import { Suggest } from '../screens/account/Suggest';
-import { UpdatePassword } from '../screens/account/UpdatePassword';
-import { UpdatePhone } from '../screens/account/UpdatePhone';
-import { Article } from '../screens/news-columns/Article';
-import { Articles } from '../screens/news-columns/Articles';
-import { Balance } from '../screens/news-columns/Balance';
-import { Column } from '../screens/news-columns/Column';
-import { ColumnDetail } from '../screens/news-columns/ColumnDetail';
-import { Comment } from '../screens/news-columns/Comment';
-import { Course } from '../screens/news-columns/Course';
-import { HistoryTicket } from '../screens/news-columns/HistoryTicket';
-import { Message } from '../screens/news-columns/Message';
-import { News } from '../screens/news-columns/News';
-import { NewsDetail } from '../screens/news-columns/NewsDetail';
-import { Ticket } from '../screens/news-columns/Ticket';
-import { Category } from '../screens/question-bank/Category';
-import { Exam } from '../screens/question-bank/Exam';
 import { Home } from '../screens/question-bank/Home';
-import { MyCollect } from '../screens/question-bank/MyCollect';
-import { MyRecord } from '../screens/question-bank/MyRecord';
-import { Report } from '../screens/question-bank/Report';
-import { SingleTimu } from '../screens/question-bank/SingleTimu';
-import { Subject } from '../screens/question-bank/Subject';
-import { Timu } from '../screens/question-bank/Timu';
-import { WrongTimu } from '../screens/question-bank/WrongTimu';
 import { isBrowserBack } from './browserBack';
 import { commonHeader } from './commonHeader';
 import { InertUnlessFocused } from './InertUnlessFocused';
 import { createLinking } from './linking';
+import { screenGroup } from './screenGroup';
 import {
   routesOf,
   type CommonParams,
@@ -59,6 +25,47 @@ import {
   type StackName,
   type TabParamList,
 } from './routes';
+
+// The screens past Home, the first one drawn, are one module of their own: on the web a chunk
+// loaded when the first of them opens, so the web app starts on the code that Home needs (one
+// chunk, since code shared by two chunks would be loaded at start). Phone bundles hold them all.
+const later = screenGroup(() => import('./laterScreens'));
+const Category = later((m) => m.Category);
+const Exam = later((m) => m.Exam);
+const Subject = later((m) => m.Subject);
+const Timu = later((m) => m.Timu);
+const Report = later((m) => m.Report);
+const MyCollect = later((m) => m.MyCollect);
+const SingleTimu = later((m) => m.SingleTimu);
+const MyRecord = later((m) => m.MyRecord);
+const WrongTimu = later((m) => m.WrongTimu);
+const Login = later((m) => m.Login);
+const FreeLogin = later((m) => m.FreeLogin);
+const Regist = later((m) => m.Regist);
+const ForgetPassword = later((m) => m.ForgetPassword);
+const SetPassword = later((m) => m.SetPassword);
+const SafeAccount = later((m) => m.SafeAccount);
+const UpdatePassword = later((m) => m.UpdatePassword);
+const UpdatePhone = later((m) => m.UpdatePhone);
+const Profile = later((m) => m.Profile);
+const Account = later((m) => m.Account);
+const Setting = later((m) => m.Setting);
+const About = later((m) => m.About);
+const Service = later((m) => m.Service);
+const Contact = later((m) => m.Contact);
+const Suggest = later((m) => m.Suggest);
+const News = later((m) => m.News);
+const NewsDetail = later((m) => m.NewsDetail);
+const Course = later((m) => m.Course);
+const Column = later((m) => m.Column);
+const ColumnDetail = later((m) => m.ColumnDetail);
+const Articles = later((m) => m.Articles);
+const Article = later((m) => m.Article);
+const Comment = later((m) => m.Comment);
+const Message = later((m) => m.Message);
+const Balance = later((m) => m.Balance);
+const Ticket = later((m) => m.Ticket);
+const HistoryTicket = later((m) => m.HistoryTicket);
 
 /** The screens that exist; a stack registers those of its routes that are listed here. */
 const screens: { [R in RouteName]?: ComponentType<ScreenProps<R>> } = {
@@ -117,11 +124,14 @@ const firstRoute = (stack: StackName) => routesOf(stack)[0][0];
 
 /**
  * A screen that throws while drawing shows the error boundary; the tabs and the stack stay. A
- * screen that is not shown cannot be reached in the browser.
+ * screen that is not shown cannot be reached in the browser. A screen whose code is still loading
+ * shows the loading overlay.
  */
 const screenLayout = ({ children }: { children: ReactNode }) => (
   <InertUnlessFocused>
-    <ErrorBoundary>{children}</ErrorBoundary>
+    <ErrorBoundary>
+      <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+    </ErrorBoundary>
   </InertUnlessFocused>
 );
 

@@ -70,19 +70,26 @@ export class Member {
  * when the connection comes free run one after another in one transaction, each in a savepoint
  * (one member's failure undoes only its own writes), and one COMMIT, one flush, acknowledges them
  * all. `flush` (when given) puts the committed log on disk off the event loop; the next batch
- * runs meanwhile, and a batch is acknowledged only once its flush is done.
+ * runs meanwhile, and a batch is acknowledged only once its flush is done. `committed` is told of
+ * each commit.
  */
 export class GroupCommit {
   readonly #db: BetterSqlite3.Database;
   readonly #flush: (() => Promise<void>) | null;
+  readonly #committed: () => void;
   #waiting: Member[] = [];
   #running = false;
   #flushing = new Set<Promise<void>>();
   #idle: (() => void)[] = [];
 
-  constructor(db: BetterSqlite3.Database, flush: (() => Promise<void>) | null = null) {
+  constructor(
+    db: BetterSqlite3.Database,
+    flush: (() => Promise<void>) | null = null,
+    committed: () => void = () => {},
+  ) {
     this.#db = db;
     this.#flush = flush;
+    this.#committed = committed;
   }
 
   /** A place in the queue; once its turn has come the member's writes may run on the connection. */
@@ -143,6 +150,7 @@ export class GroupCommit {
       for (const member of kept) member.fail(error);
       return;
     }
+    this.#committed();
     if (!this.#flush) {
       for (const member of kept) member.confirm();
       return;

@@ -2,6 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.ts';
+import { Checkpoints } from './Checkpoints.ts';
 import { GroupCommitDialect } from './GroupCommitDialect.ts';
 import { WalFlush } from './WalFlush.ts';
 import type { Database } from './schema/index.ts';
@@ -38,7 +39,13 @@ export function createDb(config: Pick<Config, 'database'>): Db {
     reader.pragma('busy_timeout = 5000');
     reader.pragma('query_only = ON');
   }
-  return new Kysely<Database>({ dialect: new GroupCommitDialect(writer, reader, flush) });
+  // Checkpoints run on a thread of their own (see Checkpoints).
+  const checkpoints = inMemory ? null : new Checkpoints(file);
+  if (checkpoints) writer.pragma('wal_autocheckpoint = 0');
+  const dialect = new GroupCommitDialect(writer, reader, { flush, checkpoints });
+  const db = new Kysely<Database>({ dialect });
+  dialect.attach(db);
+  return db;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run on an untyped handle

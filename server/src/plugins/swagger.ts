@@ -26,7 +26,10 @@ export function registerSwagger(app: FastifyInstance, docs: boolean): void {
     },
     transform: jsonSchemaTransform,
   });
-  app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  // Once the plugins before it have loaded, so that the document is compressed like any answer.
+  app.after(() => {
+    app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  });
   if (docs) {
     app.register(swaggerUi, {
       routePrefix: '/docs',

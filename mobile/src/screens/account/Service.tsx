@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import RenderHtml from 'react-native-render-html';
 import { common } from '../../api/common';
 import { config } from '../../app/config';
+import { HtmlBody } from '../../components/HtmlBody';
 import { NavigationBar } from '../../components/NavigationBar';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { goBack } from '../../navigation/navigate';
@@ -27,20 +26,17 @@ const tagsStyles = {
   p: { fontSize: FontSize.md, lineHeight: 20 },
 } as const;
 
+// The names and site are fixed for the build, so one filling serves every drawing.
+const terms = fillTerms();
+
 /** The user agreement. */
 export function Service({ navigation }: ScreenProps<'Service'>) {
-  // The names and site are fixed for the build, so one filling serves every drawing.
-  const source = useMemo(() => ({ html: fillTerms() }), []);
   return (
     <View style={styles.page}>
       <StatusBarStrip />
       <NavigationBar title="" goBack={() => goBack(navigation)} testID="service-bar" />
       <ScrollView contentContainerStyle={styles.content} testID="service-terms">
-        <RenderHtml
-          source={source}
-          contentWidth={ScreenMetrics.width - 2 * PADDING}
-          tagsStyles={tagsStyles}
-        />
+        <HtmlBody html={terms} width={ScreenMetrics.width - 2 * PADDING} tagsStyles={tagsStyles} />
       </ScrollView>
     </View>
   );

@@ -1,12 +1,5 @@
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextButton } from '../../components/TextButton';
 import { Colors, Scrims } from '../../theme/colors';
 import { ScreenMetrics } from '../../theme/metrics';
@@ -27,50 +20,62 @@ export interface AnswerCardProps {
   onRequestClose: () => void;
 }
 
-type Look = 'done' | 'current' | 'waiting' | 'todo';
+/** How a question's circle looks: the shown one, answered, answered but not sent yet, or not yet. */
+export type CircleState = 'done' | 'current' | 'waiting' | 'todo';
 
 /** The state of a circle in words: its colour alone says nothing to a screen reader. */
-const LOOK_TEXT: Record<Look, string> = {
+const STATE_TEXT: Record<CircleState, string> = {
   done: '已做',
   current: '当前',
   waiting: '待上传',
   todo: '未做',
 };
 
-function Circle({
-  look,
-  text,
+export interface AnswerCircleProps {
+  state: CircleState;
+  /** Position from 1, the number drawn; none for the legend's samples. */
+  index?: number;
+  /** The same function for every circle, so that a circle redraws only when its state changes. */
+  onPress?: (index: number) => void;
+}
+
+/** One circle of the card: a single pressable text, drawn again only when its own props change. */
+export const AnswerCircle = memo(function AnswerCircle({
+  state,
+  index,
   onPress,
-  testID,
-}: {
-  look: Look;
-  text: string | number;
-  onPress?: () => void;
-  testID?: string;
-}) {
+}: AnswerCircleProps) {
+  const pressable = onPress !== undefined && index !== undefined;
   return (
-    <TouchableOpacity
-      style={[styles.circle, styles[look]]}
-      onPress={onPress}
-      disabled={!onPress}
-      testID={testID}
+    <Text
+      style={[styles.circle, styles[state]]}
+      onPress={pressable ? () => onPress(index) : undefined}
+      testID={index === undefined ? undefined : `card-${index}`}
       // A legend circle (no press) is a picture beside its word; a question's says its number and state.
-      {...(onPress
-        ? { accessibilityRole: 'button', accessibilityLabel: `第${text}题 ${LOOK_TEXT[look]}` }
+      {...(pressable
+        ? { accessibilityRole: 'button', accessibilityLabel: `第${index}题 ${STATE_TEXT[state]}` }
         : { accessible: false, focusable: false, 'aria-hidden': true })}
     >
-      <Text
-        style={[
-          styles.number,
-          look === 'todo' && styles.todoNumber,
-          look === 'waiting' && styles.waitingNumber,
-        ]}
-      >
-        {text}
-      </Text>
-    </TouchableOpacity>
+      {index ?? ''}
+    </Text>
   );
-}
+});
+
+const stateOf = (
+  position: number,
+  shown: number,
+  entry: ListEntry,
+  waiting?: ReadonlySet<string>,
+): CircleState =>
+  position === shown
+    ? 'current'
+    : waiting?.has(String(entry.id))
+      ? 'waiting'
+      : entry.done
+        ? 'done'
+        : 'todo';
+
+const legend: CircleState[] = ['done', 'current', 'waiting', 'todo'];
 
 /** The sheet of the paper's questions, marked done, current, waiting or not done, with the hand-in. */
 export function AnswerCard({
@@ -83,14 +88,13 @@ export function AnswerCard({
   handlePaper,
   onRequestClose,
 }: AnswerCardProps) {
-  const lookOf = (position: number, entry: ListEntry): Look =>
-    position === index
-      ? 'current'
-      : waiting?.has(String(entry.id))
-        ? 'waiting'
-        : entry.done
-          ? 'done'
-          : 'todo';
+  // The session's latest functions, behind one press handler that never changes.
+  const latest = useRef({ choose, onRequestClose });
+  latest.current = { choose, onRequestClose };
+  const _onCircle = useCallback((position: number) => {
+    latest.current.onRequestClose();
+    latest.current.choose(position);
+  }, []);
   return (
     <Modal
       transparent
@@ -111,30 +115,19 @@ export function AnswerCard({
           <Text style={styles.title}>答题卡</Text>
           <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
             {list.map((entry, i) => (
-              <Circle
+              <AnswerCircle
                 key={`${i}-${String(entry.id)}`}
-                look={lookOf(i + 1, entry)}
-                text={i + 1}
-                testID={`card-${i + 1}`}
-                onPress={() => {
-                  onRequestClose();
-                  choose(i + 1);
-                }}
+                state={stateOf(i + 1, index, entry, waiting)}
+                index={i + 1}
+                onPress={_onCircle}
               />
             ))}
           </ScrollView>
           <View style={styles.legend}>
-            {(
-              [
-                ['done', '已做'],
-                ['current', '当前'],
-                ['waiting', '待上传'],
-                ['todo', '未做'],
-              ] as const
-            ).map(([look, label]) => (
-              <View key={look} style={styles.legendItem}>
-                <Circle look={look} text="" />
-                <Text style={styles.legendText}>{label}</Text>
+            {legend.map((state) => (
+              <View key={state} style={styles.legendItem}>
+                <AnswerCircle state={state} />
+                <Text style={styles.legendText}>{STATE_TEXT[state]}</Text>
               </View>
             ))}
           </View>
@@ -177,21 +170,23 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
+    // A text's background keeps to its rounded corners on iOS only when it clips.
+    overflow: 'hidden',
     margin: Spacing.md,
-    alignItems: 'center',
-    justifyContent: 'center',
+    lineHeight: SIZE,
+    textAlign: 'center',
+    fontSize: FontSize.base,
+    color: Colors.white,
   },
   current: { backgroundColor: Colors.special },
   done: { backgroundColor: Colors.highlight },
-  waiting: { backgroundColor: Colors.warningBackground },
+  waiting: { backgroundColor: Colors.warningBackground, color: Colors.warningText },
   todo: {
     backgroundColor: Colors.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.gray,
+    color: Colors.black,
   },
-  number: { fontSize: FontSize.base, color: Colors.white },
-  todoNumber: { color: Colors.black },
-  waitingNumber: { color: Colors.warningText },
   legend: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: Spacing.sm },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
   legendText: { fontSize: FontSize.md, color: Colors.text },

@@ -1,6 +1,7 @@
 import { z } from 'zod';
-import { requireUser, userIdOf } from '../../auth.ts';
-import { ok, Refusal } from '../../envelope.ts';
+import { requireUser, signedOut, userIdOf } from '../../auth.ts';
+import { ok } from '../../envelope.ts';
+import { bearerToken } from '../../services/account/sessions.ts';
 import { saveAnswers } from '../../services/question-bank/answers.ts';
 import { listCollected, setCollected } from '../../services/question-bank/collections.ts';
 import { listWorkedPapers, requirePaper } from '../../services/question-bank/papers.ts';
@@ -40,29 +41,35 @@ const collectInput = z.object({
 });
 
 // Written answers can be long; a whole paper's worth of asks is far below these caps.
-const saveInput = z.object({
-  functionId: optionalId,
-  professionId: optionalId,
-  courseId: optionalId,
-  paperId: optionalId,
-  questionId: optionalId,
-  doMode: optionalText(50),
-  // Sent by clients that may send a save again: the save's own id and when it was given.
-  clientId: optional(z.string().regex(/^[\w-]{1,64}$/)),
-  givenAt: optional(z.number().int().min(0).max(Number.MAX_SAFE_INTEGER)),
-  qaas: z
-    .array(
-      z.object({
-        questionId: optionalId,
-        askAndAnswers: z
-          .array(z.object({ askId: id, answer: z.string().max(5000).nullable().optional() }))
-          .min(1)
-          .max(50),
-      }),
-    )
-    .min(1)
-    .max(50),
-});
+const saveInput = z
+  .object({
+    functionId: optionalId,
+    professionId: optionalId,
+    courseId: optionalId,
+    paperId: optionalId,
+    questionId: optionalId,
+    doMode: optionalText(50),
+    // Sent by clients that may send a save again: the save's own id and when it was given.
+    clientId: optional(z.string().regex(/^[\w-]{1,64}$/)),
+    givenAt: optional(z.number().int().min(0).max(Number.MAX_SAFE_INTEGER)),
+    qaas: z
+      .array(
+        z.object({
+          questionId: optionalId,
+          askAndAnswers: z
+            .array(z.object({ askId: id, answer: z.string().max(5000).nullable().optional() }))
+            .min(1)
+            .max(50),
+        }),
+      )
+      .min(1)
+      .max(50),
+  })
+  // Each item names its question, or the save names one for all.
+  .refine(
+    (input) => input.questionId !== undefined || input.qaas.every((item) => item.questionId),
+    { path: ['questionId'] },
+  );
 
 // The question screen and the user's own lists: every route needs a signed-in user and reads or
 // changes only that user's rows.
@@ -141,20 +148,29 @@ export async function questionRoutes(app: ZodApp): Promise<void> {
     },
   });
 
-  // Saves the answers of one question (the body is JSON); saving again replaces them.
+  // Saves the answers of one question (the body is JSON); saving again replaces them. The save
+  // reads the session inside its own transaction, where that costs least; a signed-out caller
+  // still hears so before anything about the fields, as on every route that needs a user.
   app.post(
     '/question/saveDoRecord',
-    { preValidation: requireUser, schema: { body: saveInput } },
+    { schema: { body: saveInput }, attachValidation: true },
     async (request) => {
+      if (request.validationError) {
+        await requireUser(request);
+        throw request.validationError;
+      }
       const input = request.body;
-      const items = input.qaas.map((item) => {
-        const questionId = item.questionId ?? input.questionId;
-        if (questionId === undefined) throw new Refusal('缺少参数 questionId');
-        return { questionId, askAndAnswers: item.askAndAnswers };
-      });
+      const items = input.qaas.map((item) => ({
+        // The schema saw to it that each item has a question: its own, or the save's.
+        questionId: (item.questionId ?? input.questionId) as number,
+        askAndAnswers: item.askAndAnswers,
+      }));
       // The answer: the saved questions' list entries with their new done marks.
       const order = { clientId: input.clientId, givenAt: input.givenAt };
-      return ok(await saveAnswers(app.db, userIdOf(request), items, order));
+      const token = bearerToken(request.headers.authorization);
+      const entries = await saveAnswers(app.db, token, items, order);
+      if (!entries) throw signedOut();
+      return ok(entries);
     },
   );
 

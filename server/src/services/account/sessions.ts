@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { cachedQuery } from '../../db/cachedQuery.ts';
 import type { Db } from '../../db/createDb.ts';
+import type { Run } from '../../db/transaction.ts';
 import { nowIso } from '../../time.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -48,15 +49,24 @@ const sessionUser = cachedQuery((db, p: { tokenHash: string; now: string }) =>
 );
 
 /** The user signed in with this token, or null for a missing, unknown, expired or placeholder token. */
-export async function findSessionUser(
+export function findSessionUser(
   db: Db,
+  token: string | null,
+  now: Date = new Date(),
+): Promise<number | null> {
+  return sessionUserIn((query, values) => query(db, values), token, now);
+}
+
+/** As findSessionUser, read inside a transaction (see transaction). */
+export async function sessionUserIn(
+  run: Run,
   token: string | null,
   now: Date = new Date(),
 ): Promise<number | null> {
   if (!token || !TOKEN_SHAPE.test(token)) return null;
   // Every request that needs a user asks the database, so that a session ended anywhere (signed
   // out, password changed, on another server) is refused at once.
-  const [row] = await sessionUser(db, { tokenHash: hashToken(token), now: nowIso(now) });
+  const [row] = await run(sessionUser, { tokenHash: hashToken(token), now: nowIso(now) });
   return row ? row.user_id : null;
 }
 

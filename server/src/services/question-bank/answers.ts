@@ -1,9 +1,11 @@
 import { cachedQuery } from '../../db/cachedQuery.ts';
 import type { Db } from '../../db/createDb.ts';
 import { PAPER_STARTED } from '../../db/schema/index.ts';
+import { transaction } from '../../db/transaction.ts';
 import { Refusal } from '../../envelope.ts';
 import { nowIso } from '../../time.ts';
 import type { ListEntry } from './questions.ts';
+import { sessionUserIn } from '../account/sessions.ts';
 
 /** Who sent a save and when its answers were given; both absent from older clients. */
 export interface SaveOrder {
@@ -118,9 +120,12 @@ const answeredCount = cachedQuery((db, p: { userId: number; questionId: number }
 );
 
 /**
- * Saves the user's answers, replacing what was saved for those asks; an empty answer removes the
- * saved one. Asks left out keep their answers. Marks each paper started (a finished paper stays
- * finished). Answers the done mark of each question.
+ * Saves the answers of the user signed in with `token`, replacing what was saved for those asks;
+ * an empty answer removes the saved one. Asks left out keep their answers. Marks each paper
+ * started (a finished paper stays finished). Answers the done mark of each question.
+ *
+ * Null when the token names no session: it is read inside the save's own transaction, where it
+ * costs least (one statement of the batch instead of a read of its own).
  *
  * With a client id and a given time, the save is one the client may send again: a save already
  * stored changes nothing, and an answer given before the stored one is not kept.
@@ -130,18 +135,21 @@ const answeredCount = cachedQuery((db, p: { userId: number; questionId: number }
  */
 export async function saveAnswers(
   db: Db,
-  userId: number,
+  token: string | null,
   items: QuestionAnswers[],
   order: SaveOrder = {},
-): Promise<ListEntry[]> {
+): Promise<ListEntry[] | null> {
   const clientId = order.clientId ?? null;
   const givenAt = order.givenAt === undefined ? null : Math.min(order.givenAt, Date.now());
-  return db.transaction().execute(async (trx) => {
-    const now = nowIso();
+  return transaction(db, async (run) => {
+    const date = new Date();
+    const userId = await sessionUserIn(run, token, date);
+    if (userId === null) return null;
+    const now = nowIso(date);
     // Per question: its asks, and what this save leaves each named ask (true: an answer).
     const saved = new Map<number, { askIds: number[]; given: Map<number, boolean> }>();
     for (const { questionId, askAndAnswers } of items) {
-      const asks = await asksOfShownQuestion(trx, { questionId });
+      const asks = await run(asksOfShownQuestion, { questionId });
       if (asks.length === 0) throw new Refusal('题目不存在', 404);
       const paperId = asks[0].paper_id;
       const askIds = asks.map((a) => a.id);
@@ -156,20 +164,20 @@ export async function saveAnswers(
       let changed = givenAt === null;
       for (const [askId, answer] of answers) {
         if (answer === null) {
-          const removed = await removeAnswer(trx, { userId, askId, givenAt });
+          const removed = await run(removeAnswer, { userId, askId, givenAt });
           if (removed.length > 0) changed = true;
           // Nothing removed under a given time: a newer answer may have stayed.
           if (removed.length > 0 || givenAt === null) entry.given.set(askId, false);
           else entry.given.delete(askId);
         } else {
           const put = { userId, askId, questionId, paperId, answer, now, clientId, givenAt };
-          if ((await putAnswer(trx, put)).length > 0) changed = true;
+          if ((await run(putAnswer, put)).length > 0) changed = true;
           // Stored, or kept out by an answer stored before: the ask has an answer either way.
           entry.given.set(askId, true);
         }
       }
       // A save sent again leaves the paper's progress as it was.
-      if (changed) await markStarted(trx, { userId, paperId, now });
+      if (changed) await run(markStarted, { userId, paperId, now });
       saved.set(questionId, entry);
     }
 
@@ -178,7 +186,7 @@ export async function saveAnswers(
       let done = askIds.every((id) => given.get(id) === true);
       if (!done && askIds.every((id) => given.get(id) !== false)) {
         // Some asks were left out of this save: their answers were saved before, or not.
-        const [row] = await answeredCount(trx, { userId, questionId });
+        const [row] = await run(answeredCount, { userId, questionId });
         done = Number(row.n) >= askIds.length;
       }
       entries.push({ id: questionId, done: done ? 1 : 0 });
