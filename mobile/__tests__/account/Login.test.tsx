@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import dismissPicture from '../../src/images/account/loginDismiss.png';
 import { appState, setAppState } from '../../src/app/appState';
 import { common } from '../../src/api/common';
 import { store } from '../../src/platform/store';
@@ -120,6 +122,9 @@ describe('dismissal', () => {
   it('runs callback and goes back to the opener', () => {
     const callback = jest.fn();
     renderSignInStack([{ name: 'Home' }, { name: 'Login', params: { ...HEADER, callback } }]);
+    expect(within(screen.getByTestId('login-dismiss')).UNSAFE_getByType(Image).props.source).toBe(
+      dismissPicture,
+    );
     fireEvent.press(screen.getByTestId('login-dismiss'));
     expect(callback).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(['Home']);

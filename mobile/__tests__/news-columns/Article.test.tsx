@@ -143,6 +143,18 @@ describe('opening', () => {
     });
     expect(screen.getByTestId('comment-2.avatar').props.source).toBe(builtInAvatar);
   });
+
+  it("marks the writer's own comment that awaits approval, and no other", async () => {
+    serve({
+      pages: { 1: [comment(1, { status: 'awaiting' }), comment(2, { status: 'approved' })] },
+    });
+    openArticle();
+    await waitFor(() => expect(commentIds()).toEqual([1, 2]));
+    expect(screen.getByTestId('comment-1.awaiting')).toHaveTextContent(
+      '审核中，通过后其他读者可见',
+    );
+    expect(screen.queryByTestId('comment-2.awaiting')).toBeNull();
+  });
 });
 
 describe('the bottom bar', () => {
@@ -313,7 +325,7 @@ describe('comment paging on scroll reports', () => {
     fireEvent.press(screen.getByTestId('article-comment'));
     const { name, params } = shown();
     expect(name).toBe('Comment');
-    expect(params).toMatchObject({ id: 31, isVisible: true });
+    expect(params).toMatchObject({ id: 31, isVisible: true, title: '写留言' });
     pages[1] = [comment(99), ...comments(9)];
     await act(async () => (params.refresh as (data: unknown) => void)({ id: 99 }));
     act(() => ref.goBack());

@@ -42,7 +42,7 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="report-page">
       <StatusBarStrip />
       <NavigationBar title="评估报告" goBack={_goBack} testID="report-bar" />
       <ScrollView>
