@@ -13,11 +13,10 @@ import { Home } from '../screens/question-bank/Home';
 import { isBrowserBack } from './browserBack';
 import { commonHeader } from './commonHeader';
 import { InertUnlessFocused } from './InertUnlessFocused';
-import { createLinking } from './linking';
+import { createLinking, paramsOf } from './linking';
 import { screenGroup } from './screenGroup';
 import {
   routesOf,
-  type CommonParams,
   type RootParamList,
   type RouteName,
   type ScreenParams,
@@ -142,7 +141,7 @@ const tabLayout = ({ children }: { children: ReactNode }) => (
 /** The browser's back button closes a screen as its own back button does: with the opener's `callback`. */
 const screenListeners = ({ route }: { route: { params?: object } }) => ({
   beforeRemove: (event: { data: { action: { type: string } } }) => {
-    const { callback } = (route.params ?? {}) as CommonParams;
+    const callback = paramsOf(route)?.callback;
     if (isBrowserBack() && event.data.action.type === 'GO_BACK' && typeof callback === 'function')
       callback();
   },

@@ -3,6 +3,11 @@ import { routesOf, type RootParamList, type RouteName, type StackName } from './
 
 type Params = Record<string, unknown>;
 
+/** A route's params as a record of named values (a copy: the navigation state stays untouched). */
+export function paramsOf(route: { params?: object }): Params | undefined {
+  return route.params && { ...route.params };
+}
+
 /** Where a reload lands: a route with the params it can be drawn with, or the stack's first screen. */
 type Landing = { name: RouteName; params?: Params } | 'first';
 
@@ -120,12 +125,17 @@ interface AnyRoute {
 function addressState(state: AnyState): AnyState {
   const routes = state.routes.map((route: AnyRoute): AnyRoute => {
     const nested = route.state ? { state: addressState(route.state) } : {};
-    if (isRoute(route.name))
-      return { ...route, params: addressParams(route.params as Params), ...nested };
+    if (isRoute(route.name)) return { ...route, params: addressParams(paramsOf(route)), ...nested };
     // A tab opened by name before its stack existed holds the screen's params in its own.
-    const own = route.params as { screen?: string; params?: Params } | undefined;
-    if (own?.screen && isRoute(own.screen))
-      return { ...route, params: { ...own, params: addressParams(own.params) }, ...nested };
+    const own = paramsOf(route);
+    const screen = own?.screen;
+    if (typeof screen === 'string' && isRoute(screen)) {
+      const inner = own?.params;
+      const params = addressParams(
+        typeof inner === 'object' && inner ? paramsOf({ params: inner }) : undefined,
+      );
+      return { ...route, params: { ...own, params }, ...nested };
+    }
     return { ...route, ...nested };
   });
   return { ...state, routes };
@@ -140,7 +150,7 @@ function rebuiltState(state: AnyState, stack?: StackName): AnyState {
       return { ...route, state: rebuiltState(route.state, inner) };
     }
     if (!isRoute(route.name)) return route;
-    const params = parsedParams(route.params as Params);
+    const params = parsedParams(paramsOf(route));
     const landing = i === index ? routeLinks[route.name].reload?.(params ?? {}) : undefined;
     if (!landing) return { ...route, params };
     if (landing !== 'first') return { name: landing.name, params: landing.params };
