@@ -183,6 +183,8 @@ describe('the tab bar', () => {
     act(() => openRoute(top(), 'Home'));
     expect(names()).toEqual(['Home']);
     expect(tab()).toBeVisible();
+    // The tab view settles 32 ms after a change of its shown screen: let that happen inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 });
 
