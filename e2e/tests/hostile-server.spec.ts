@@ -85,8 +85,8 @@ async function underAttack(page: Page, { api, alerts, errors }: Probe, target: T
   }
 }
 
-test('the question bank under a hostile server', async ({ page }) => {
-  const probe = await start(page, 'token-held');
+/** The question bank's screens and the ways to them, on one page. */
+function bank(page: Page) {
   const homeFrame = page.getByText('我的题库');
   const timuBar = page.getByTestId('timu-bar').filter({ visible: true });
   const tile = (name: string) => page.getByTestId(name).click();
@@ -94,80 +94,96 @@ test('the question bank under a hostile server', async ({ page }) => {
     await tile('func-历年真题');
     await page.getByText('开始做题').click();
   };
+  return { homeFrame, timuBar, tile, openTimu };
+}
 
-  await underAttack(page, probe, {
-    name: 'home',
-    paths: ['/home/slide', '/home/functions', '/home/my'],
-    open: async () => undefined,
-    frame: homeFrame,
+// Three tests rather than one: each stays well inside the time a test may take on a busy machine.
+test.describe('the question bank under a hostile server', () => {
+  test('home and the course and profession choices', async ({ page }) => {
+    const probe = await start(page, 'token-held');
+    const { homeFrame } = bank(page);
+    await underAttack(page, probe, {
+      name: 'home',
+      paths: ['/home/slide', '/home/functions', '/home/my'],
+      open: async () => undefined,
+      frame: homeFrame,
+    });
+
+    for (const [name, control, path, bar] of [
+      ['course choice', 'switch-exam', '/course/list', 'exam-bar'],
+      ['profession choice', 'switch-category', '/profession/list', 'category-bar'],
+    ] as const) {
+      await underAttack(page, probe, {
+        name,
+        paths: [path],
+        open: async () => {
+          await page.getByTestId('home-header').click();
+          await page.getByTestId(control).click();
+        },
+        frame: page.getByTestId(bar),
+      });
+    }
   });
 
-  for (const [name, control, path, bar] of [
-    ['course choice', 'switch-exam', '/course/list', 'exam-bar'],
-    ['profession choice', 'switch-category', '/profession/list', 'category-bar'],
-  ] as const) {
+  test('collections, records, the paper list and the wrong-question book', async ({ page }) => {
+    const probe = await start(page, 'token-held');
+    const { homeFrame, timuBar, tile } = bank(page);
+    for (const [name, control, path, bar] of [
+      ['collections', 'my-试题收藏', '/question/collection', 'collect-bar'],
+      ['records', 'my-做题记录', '/question/doRecord', 'record-bar'],
+      ['paper list', 'func-历年真题', '/home/functionInfo', 'subject-bar'],
+    ] as const) {
+      await underAttack(page, probe, {
+        name,
+        paths: [path],
+        open: () => tile(control),
+        frame: page.getByTestId(bar),
+      });
+    }
+
     await underAttack(page, probe, {
-      name,
-      paths: [path],
+      name: 'wrong-question book',
+      paths: ['/question/wrong'],
+      open: () => tile('my-错题库'),
+      frame: shown(homeFrame, timuBar),
+      showsRefusal: true,
+    });
+  });
+
+  test('the question session, the answer card and the hand-in', async ({ page }) => {
+    const probe = await start(page, 'token-held');
+    const { timuBar, openTimu } = bank(page);
+    await underAttack(page, probe, {
+      name: 'question session',
+      paths: ['/question/list', '/question/info'],
+      open: openTimu,
+      frame: timuBar,
+      showsRefusal: true,
+    });
+
+    await underAttack(page, probe, {
+      name: 'answer save and answer card',
+      paths: ['/question/saveDoRecord', '/question/scantron'],
       open: async () => {
-        await page.getByTestId('home-header').click();
-        await page.getByTestId(control).click();
+        await openTimu();
+        await page.getByTestId('ask-0.choice-a').click();
+        await page.getByTestId('timu-counter').click();
       },
-      frame: page.getByTestId(bar),
+      frame: timuBar,
+      showsRefusal: true,
     });
-  }
 
-  for (const [name, control, path, bar] of [
-    ['collections', 'my-试题收藏', '/question/collection', 'collect-bar'],
-    ['records', 'my-做题记录', '/question/doRecord', 'record-bar'],
-    ['paper list', 'func-历年真题', '/home/functionInfo', 'subject-bar'],
-  ] as const) {
     await underAttack(page, probe, {
-      name,
-      paths: [path],
-      open: () => tile(control),
-      frame: page.getByTestId(bar),
+      name: 'hand-in',
+      paths: ['/exam/submit'],
+      open: async () => {
+        await openTimu();
+        await page.getByTestId('timu-counter').click();
+        await page.getByTestId('card-hand-in').click();
+      },
+      frame: shown(timuBar, page.getByTestId('report-bar')),
+      showsRefusal: true,
     });
-  }
-
-  await underAttack(page, probe, {
-    name: 'wrong-question book',
-    paths: ['/question/wrong'],
-    open: () => tile('my-错题库'),
-    frame: shown(homeFrame, timuBar),
-    showsRefusal: true,
-  });
-
-  await underAttack(page, probe, {
-    name: 'question session',
-    paths: ['/question/list', '/question/info'],
-    open: openTimu,
-    frame: timuBar,
-    showsRefusal: true,
-  });
-
-  await underAttack(page, probe, {
-    name: 'answer save and answer card',
-    paths: ['/question/saveDoRecord', '/question/scantron'],
-    open: async () => {
-      await openTimu();
-      await page.getByTestId('ask-0.choice-a').click();
-      await page.getByTestId('timu-counter').click();
-    },
-    frame: timuBar,
-    showsRefusal: true,
-  });
-
-  await underAttack(page, probe, {
-    name: 'hand-in',
-    paths: ['/exam/submit'],
-    open: async () => {
-      await openTimu();
-      await page.getByTestId('timu-counter').click();
-      await page.getByTestId('card-hand-in').click();
-    },
-    frame: shown(timuBar, page.getByTestId('report-bar')),
-    showsRefusal: true,
   });
 });
 
