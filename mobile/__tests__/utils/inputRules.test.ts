@@ -1,11 +1,5 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import * as server from '../../../server/src/rules';
 import * as app from '../../src/utils/inputRules';
-
-/** The server's table: the app's forms are held to it. */
-const serverRulesFile = join(__dirname, '../../../server/src/rules.ts');
-
-const SAMPLES = ['', 'abc', '考生', '😀', '𠮷野家', 'é', 'e\u0301', '👨‍👩‍👧', `${'ab12'.repeat(6)}😀`];
 
 describe('lengths', () => {
   it.each([
@@ -33,18 +27,10 @@ describe('lengths', () => {
   });
 });
 
-(existsSync(serverRulesFile) ? describe : describe.skip)('the server', () => {
-  const load = () => require(serverRulesFile) as typeof app;
-
-  it('holds the same rules', () => {
-    expect(app.RULES).toEqual(load().RULES);
-  });
-
-  it('counts every text alike', () => {
-    const server = load();
-    for (const text of SAMPLES) {
-      expect([text, app.textLength(text)]).toEqual([text, server.textLength(text)]);
-      expect([text, app.passwordLengthOk(text)]).toEqual([text, server.passwordLengthOk(text)]);
-    }
+describe('the server', () => {
+  it("is where the forms' rules come from: one table, one way of counting", () => {
+    expect(app.RULES).toBe(server.RULES);
+    expect(app.textLength).toBe(server.textLength);
+    expect(app.passwordLengthOk).toBe(server.passwordLengthOk);
   });
 });
