@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
@@ -82,7 +82,9 @@ export function App() {
   useState(_init);
   const [restored, setRestored] = useState(false);
   useEffect(() => {
-    void restoreStored().then(() => setRestored(true));
+    // The screens' first drawing is long work: as a transition React draws it in slices, between
+    // which the page stays responsive.
+    void restoreStored().then(() => startTransition(() => setRestored(true)));
   }, []);
   useEffect(() => (restored ? startAfterFirstFrame() : undefined), [restored]);
   return (
