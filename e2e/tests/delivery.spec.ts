@@ -32,8 +32,9 @@ test('the shell comes compressed and cached for good; a second visit downloads n
   expect(await page1?.text()).toContain('<title>Velmora学堂</title>');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#29B581');
   await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveCount(1);
-  // A first visit chooses a profession: that screen's code is loaded too.
+  // A first visit chooses a profession; the scripts loaded after the first frame come in too.
   await expect(page.getByText('会计', { exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
   expect(scripts.length).toBeGreaterThan(0);
   for (const script of scripts) {
     expect(script.cached, script.url).toBe(false);

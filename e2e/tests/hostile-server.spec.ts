@@ -37,6 +37,9 @@ async function start(page: Page, token: string | null): Promise<Probe> {
   });
   await probe.api.install();
   await seedStorage(page, token);
+  // Each kind starts on a fresh app: an answer that a kind left waiting would be sent again on the
+  // reload, under the next kind's garbage, and raise an alert that no step expects.
+  await page.addInitScript(() => localStorage.removeItem('answerOutbox'));
   return probe;
 }
 
