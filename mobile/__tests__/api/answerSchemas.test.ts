@@ -43,6 +43,11 @@ describe('an answer of the wrong form is a failed request, with the network aler
     ['a hand-in without its evaluation', '/exam/submit', ok(null)],
     ['a column page without its list', '/column/list', ok({ headerImg: '' })],
     ['a balance that is a record', '/user/info', ok({ nickName: '林', balance: {} })],
+    ['a list where a record belongs', '/news/info', ok([])],
+    ['a figure that is a flag', '/exam/submit', ok({ score: true })],
+    ['a sign-in with an empty token', '/user/login', ok({ token: '' })],
+    ['a code that is no whole number', '/news/list', JSON.stringify({ code: '0.5', data: [] })],
+    ['an answer without data', '/user/login', JSON.stringify({ code: 1, msg: '密码错误' })],
   ])('%s', async (_case, path, body) => {
     serve(body);
     expect(await ask(path)).toEqual({ failed: true });
@@ -75,6 +80,18 @@ describe('a list keeps the items that fit', () => {
     ],
     ['news', '/news/list', [null, { id: 9, name: '考试通知' }], [{ id: 9, name: '考试通知' }]],
     ['question ids', '/question/list', [1, null, '2', {}, { id: 3 }], [1, '2', { id: 3 }]],
+    [
+      'sections, a list being no record',
+      '/home/list',
+      [[], { title: '资讯' }],
+      [{ title: '资讯' }],
+    ],
+    [
+      'courses at every depth',
+      '/course/list',
+      [{ courses: [{ id: 1, name: '初级', curriculums: [{ id: 2 }, { id: 3, name: '第一章' }] }] }],
+      [{ courses: [{ id: 1, name: '初级', curriculums: [{ id: 3, name: '第一章' }] }] }],
+    ],
   ])('%s', async (_case, path, items, kept) => {
     serve(ok(items));
     expect(await ask(path)).toEqual({ code: 0, data: kept, msg: '' });
@@ -99,6 +116,15 @@ describe('what is let through', () => {
     const result = await ask('/news/info');
     expect(result).toEqual({ code: 0, data: { content: '<p>正文</p>', views: 12 }, msg: '' });
     expect('data' in result && result.data.name).toBeUndefined();
+  });
+
+  it('a figure as a number or as its text; null as undefined, an absent one left out', async () => {
+    serve(ok({ score: '90', rightNum: 9, wrongNum: null }));
+    expect(await ask('/exam/submit')).toStrictEqual({
+      code: 0,
+      data: { score: '90', rightNum: 9, wrongNum: undefined },
+      msg: '',
+    });
   });
 
   it('a refusal whatever its data, and a code sent as text', async () => {

@@ -1,8 +1,4 @@
-import { z } from 'zod';
-
-// Checks without generated code: the web app's content-security policy allows no eval, and the
-// probe for it alone would be reported as a violation.
-z.config({ jitless: true });
+import * as v from 'valibot';
 
 /**
  * The form of each operation's `data` on success, checked before any screen reads it: a field of
@@ -11,31 +7,41 @@ z.config({ jitless: true });
  */
 
 /** An optional field: absent or null is undefined, a value of another type is refused. */
-const opt = <T extends z.ZodType>(schema: T) =>
-  schema.nullish().transform((value) => value ?? undefined);
+const opt = <T extends v.GenericSchema>(schema: T) =>
+  v.pipe(
+    v.nullish(schema),
+    v.transform((value) => value ?? undefined),
+  );
 
-const id = z.union([z.number(), z.string()]);
-const text = opt(z.string());
+const id = v.union([v.number(), v.string()]);
+const text = opt(v.string());
 /** Counts, prices and codes that the server may send as a number or as its text. */
-const figure = opt(z.union([z.number(), z.string()]));
-const flag = opt(z.boolean());
+const figure = opt(v.union([v.number(), v.string()]));
+const flag = opt(v.boolean());
 
 /** A list whose items that do not fit are left out; anything but a list is refused. */
-export function listOf<T extends z.ZodType>(item: T) {
-  return z.array(z.unknown()).transform((items) =>
-    items.flatMap((entry) => {
-      const parsed = item.safeParse(entry);
-      return parsed.success ? [parsed.data] : [];
-    }),
+export function listOf<T extends v.GenericSchema>(item: T) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((items) =>
+      items.flatMap((entry) => {
+        const parsed = v.safeParse(item, entry);
+        return parsed.success ? [parsed.output] : [];
+      }),
+    ),
   );
 }
 
-const record = <T extends z.ZodRawShape>(shape: T) => z.looseObject(shape);
-/** A nested list the screens read with `?? []`: absent stays absent, items that do not fit go. */
-const optList = <T extends z.ZodType>(item: T) => opt(listOf(item));
+const isRecord = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The paper's questions: plain ids, or entries with an id. */
-const listEntry = z.union([id, record({ id })]);
+/** A record that keeps its other fields; a list is no record (valibot's object takes one). */
+const record = <T extends v.ObjectEntries>(shape: T) =>
+  v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(shape));
+/** A nested list the screens read with `?? []`: absent stays absent, items that do not fit go. */
+const optList = <T extends v.GenericSchema>(item: T) => opt(listOf(item));
+
+const listEntry = v.union([id, record({ id })]);
 
 const ask = record({
   id,
@@ -75,10 +81,10 @@ const paper = record({
   functionId: opt(id),
 });
 
-const course: z.ZodType<unknown> = z.lazy(() =>
+const course: v.GenericSchema<unknown> = v.lazy(() =>
   record({
     id,
-    name: z.string(),
+    name: v.string(),
     professionId: opt(id),
     courseId: opt(id),
     category: opt(id),
@@ -88,7 +94,7 @@ const course: z.ZodType<unknown> = z.lazy(() =>
 const courseGroup = record({ name: text, courses: optList(course) });
 
 const banner = record({ id, image: text, type: opt(id), columnId: opt(id) });
-const named = record({ id, name: z.string() });
+const named = record({ id, name: v.string() });
 
 const column = record({
   id,
@@ -127,7 +133,7 @@ const article = record({
   likeCount: figure,
 });
 /** An article list: the list itself, or a page of it beside the total. */
-const articles = z.union([listOf(article), record({ list: listOf(article), total: figure })]);
+const articles = v.union([listOf(article), record({ list: listOf(article), total: figure })]);
 
 const comment = record({
   id,
@@ -187,7 +193,7 @@ const section = record({
   contents: optList(column),
 });
 
-const signedIn = record({ token: z.string().min(1) });
+const signedIn = record({ token: v.pipe(v.string(), v.minLength(1)) });
 
 const evaluation = record({
   score: figure,
@@ -198,14 +204,14 @@ const evaluation = record({
 });
 
 /** By path; a path that is not listed passes its data on unchecked (no screen reads it). */
-export const answerSchemas: Record<string, z.ZodType> = {
+export const answerSchemas: Record<string, v.GenericSchema> = {
   '/home/slide': listOf(banner),
   '/home/functions': listOf(named),
   '/home/my': record({ contents: optList(named) }),
   '/home/functionInfo': listOf(paper),
   '/course/list': listOf(courseGroup),
   '/profession/list': listOf(
-    record({ id, name: z.string(), courseCategory: optList(courseGroup) }),
+    record({ id, name: v.string(), courseCategory: optList(courseGroup) }),
   ),
   '/question/list': listOf(listEntry),
   '/question/scantron': listOf(listEntry),
@@ -239,8 +245,8 @@ export const answerSchemas: Record<string, z.ZodType> = {
 };
 
 /** The envelope itself: a code that is a number (or its text), and a text or no message. */
-export const envelopeSchema = z.looseObject({
-  code: z.union([z.number(), z.string().regex(/^-?\d+$/)]),
-  msg: opt(z.string()),
-  data: z.unknown(),
+export const envelopeSchema = record({
+  code: v.union([v.number(), v.pipe(v.string(), v.regex(/^-?\d+$/))]),
+  msg: opt(v.string()),
+  data: v.unknown(),
 });

@@ -1,4 +1,5 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
+import * as v from 'valibot';
 import { config } from '../app/config';
 import { appState, setAppState } from '../app/appState';
 import { showAlert } from '../platform/alert';
@@ -168,12 +169,12 @@ export class common {
   static _checked(path: string, answer: unknown, hack: boolean): Envelope | null {
     // In canned mode the table answers; the server's reply only has to be a JSON record.
     if (hack) return isRecord(answer) ? (answer as Envelope) : null;
-    const envelope = envelopeSchema.safeParse(answer);
+    const envelope = v.safeParse(envelopeSchema, answer);
     if (!envelope.success) return null;
     const schema = answerSchemas[path];
-    if (!schema || asNumber(envelope.data.code) !== 0) return envelope.data as Envelope;
-    const data = schema.safeParse(envelope.data.data);
-    return data.success ? ({ ...envelope.data, data: data.data } as Envelope) : null;
+    if (!schema || asNumber(envelope.output.code) !== 0) return envelope.output as Envelope;
+    const data = v.safeParse(schema, envelope.output.data);
+    return data.success ? ({ ...envelope.output, data: data.output } as Envelope) : null;
   }
 
   static _answered(
