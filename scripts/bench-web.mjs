@@ -2,7 +2,7 @@
 // bench/blank-app, serves each as `npm start` does, and prints each figure as a ratio to the blank
 // app's: the JS before the first screen and in all (gzip), the time to Home's data with the CPU
 // slowed 4× in Debian's Chromium (median of 5), the answer card against a plain list (jest), and
-// Lighthouse's mobile performance score of both.
+// Lighthouse's mobile performance score of both (median of 3: one run's score varies by a few points).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -15,6 +15,7 @@ import { chromium } from '@playwright/test';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const apps = {
   app: { dir: join(root, 'mobile'), web: join(root, 'mobile', 'dist') },
@@ -24,6 +25,11 @@ const apps = {
 const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+/** The median of Lighthouse's scores, or the first reason there was none. */
+const scoreOf = (runs) =>
+  runs.every((score) => typeof score === 'number')
+    ? String(median(runs))
+    : String(runs.find((score) => typeof score !== 'number'));
 
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
@@ -192,10 +198,11 @@ try {
     times.app.push(await timeTo(browser, servers.app.url, homeReady, course));
     times.blank.push(await timeTo(browser, servers.blank.url, blankReady));
   }
-  scores = {
-    app: await lighthouseScore(servers.app.url),
-    blank: await lighthouseScore(servers.blank.url),
-  };
+  scores = { app: [], blank: [] };
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+    scores.app.push(await lighthouseScore(servers.app.url));
+    scores.blank.push(await lighthouseScore(servers.blank.url));
+  }
 } finally {
   await browser.close();
   await Promise.all(Object.values(servers).map((server) => server.stop()));
@@ -233,13 +240,14 @@ const rows = [
     '≤ 1.5×',
   ],
   ['P5 circles redrawn by one answer', String(p5.circlesRedrawnPerAnswer), '', '', '≤ 2'],
-  ['Lighthouse mobile performance', String(scores.app), String(scores.blank), '', '≥ 85'],
+  ['Lighthouse mobile performance', scoreOf(scores.app), scoreOf(scores.blank), '', '≥ 85'],
 ];
 const head = ['figure', 'app', 'blank / baseline', 'ratio', 'target'];
 const widths = head.map((_, c) => Math.max(...[head, ...rows].map((row) => row[c].length)));
 for (const row of [head, ...rows]) {
   console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
 }
+console.log(`Lighthouse runs: app ${scores.app.join(', ')}; blank ${scores.blank.join(', ')}`);
 console.log(
   `P4 runs (ms): app ${times.app.map((t) => t.toFixed(0)).join(', ')}; blank ${times.blank.map((t) => t.toFixed(0)).join(', ')}`,
 );

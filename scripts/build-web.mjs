@@ -27,6 +27,7 @@ function newestMtime(path) {
 
 const sources = [
   'src',
+  'assets',
   'public',
   'index.ts',
   'App.tsx',

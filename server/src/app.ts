@@ -130,7 +130,10 @@ export function buildApp({ config, db, logger = false, senders }: AppOptions): F
   app.register(uploadedFileRoutes);
 
   app.setNotFoundHandler((request, reply) => {
-    if (wantsWebPage(request)) return sendWebApp(reply, config.webDir);
+    if (wantsWebPage(request)) {
+      sendWebApp(reply, config.webDir);
+      return;
+    }
     return reply.status(404).send(refuse(STATUS_MESSAGES[404]));
   });
 

@@ -62,11 +62,34 @@ describe('delivery of the web app', () => {
     }
   });
 
-  it("serves the page for the app's own addresses, to be revalidated", async () => {
-    const answer = await get('/news/12', { accept: 'text/html' });
-    assert.equal(answer.statusCode, 200);
-    assert.match(answer.body, /lang="zh-CN"/);
-    assert.equal(answer.headers['cache-control'], 'no-cache');
+  it("serves the page for the app's own addresses, to be revalidated, without piling listeners on the answer", async () => {
+    // Such an address goes through two file sends on one answer (the build's miss, then the page);
+    // each wait on the reply watches the answer's end, and 11 watchers make node warn of a leak.
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning.message);
+    process.on('warning', onWarning);
+    try {
+      const html = { accept: 'text/html' };
+      const first = await get('/news/12', html);
+      assert.equal(first.statusCode, 200);
+      assert.match(first.body, /lang="zh-CN"/);
+      assert.equal(first.headers['cache-control'], 'no-cache');
+      const etag = String(first.headers.etag);
+      const cases: [string, Record<string, string>, number][] = [
+        ['GET', { ...html, 'if-none-match': etag }, 304],
+        ['GET', { ...html, 'accept-encoding': 'br, gzip' }, 200],
+        ['HEAD', html, 200],
+      ];
+      for (const [method, headers, status] of cases) {
+        const answer = await server.app.inject({ method, url: '/profession/3', headers });
+        assert.equal(answer.statusCode, status, `${method} ${JSON.stringify(headers)}`);
+      }
+      // The warning is emitted on the next tick.
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('warning', onWarning);
+    }
+    assert.deepEqual(warnings, []);
   });
 
   it('compresses API answers of more than 1 KB, and leaves small ones as they are', async () => {

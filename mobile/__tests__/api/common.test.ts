@@ -286,6 +286,51 @@ describe('catalogue operations', () => {
     expect(fieldsOf(sent()).get('pageSize')).toBe('4');
   });
 
+  describe("the first screen's requests, sent before it is drawn", () => {
+    afterEach(() => common._early.clear());
+    beforeEach(() =>
+      fetchMock.mockImplementation(async (url: string) =>
+        answer({ code: 0, data: url.endsWith('/home/my') ? {} : [], msg: '' }),
+      ),
+    );
+    const paths = () =>
+      fetchMock.mock.calls.map(([url]) => String(url).replace(common.httpServer, ''));
+
+    it.each([
+      [true, ['/home/slide', '/home/functions', '/home/my']],
+      [false, ['/profession/list']],
+    ])(
+      'with a course %p: %p go out once, and the screen takes their answers',
+      async (hasCourse, expected) => {
+        common.sendFirstScreenRequests(hasCourse);
+        common.sendFirstScreenRequests(hasCourse);
+        const answers = await Promise.all(
+          hasCourse
+            ? [
+                run((done) => common.getBanners({}, done)),
+                run((done) => common.getHomeFunc(done)),
+                run((done) => common.getHomeMy(done)),
+              ]
+            : [run((done) => common.getCategoryList({}, done))],
+        );
+        expect(answers.map((a) => 'code' in a && a.code)).toEqual(expected.map(() => 0));
+        expect(paths()).toEqual(expected);
+        // Taken once: the screen's next request (a pull to refresh, a second visit) asks again.
+        await run((done) =>
+          hasCourse ? common.getHomeFunc(done) : common.getCategoryList({}, done),
+        );
+        expect(paths()).toHaveLength(expected.length + 1);
+      },
+    );
+
+    it('a request with fields of its own does not take the early answer', async () => {
+      common.sendFirstScreenRequests(false);
+      await run((done) => common.getCategoryList({ category: 2 }, done));
+      expect(paths()).toEqual(['/profession/list', '/profession/list']);
+      expect(fieldsOf(sent(1)).get('category')).toBe('2');
+    });
+  });
+
   it('getBanners sends none of the fields of the record it is handed', async () => {
     await run((done) => common.getBanners({ pageSize: 9, category: 2 }, done));
     expect(sent().method).toBe('POST');

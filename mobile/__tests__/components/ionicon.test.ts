@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from '../../src/components/AppIcon';
 import { ioniconName } from '../../src/components/ionicon';
 
 const OLD_NAMES = [
@@ -21,11 +22,19 @@ const OLD_NAMES = [
 
 describe('ioniconName', () => {
   it.each(OLD_NAMES.flatMap((name) => [`ios-${name}`, `md-${name}`]))(
-    'maps %s to a current glyph',
+    "maps %s to a glyph of the app's icon font",
     (name) => {
-      expect(Ionicons.glyphMap).toHaveProperty([ioniconName(name)]);
+      expect(AppIcon.glyphMap).toHaveProperty([ioniconName(name)]);
     },
   );
+
+  it("draws each of the app's glyphs at its Ionicons code point", () => {
+    for (const [name, point] of Object.entries(AppIcon.glyphMap))
+      expect([name, point]).toEqual([
+        name,
+        Ionicons.glyphMap[name as keyof typeof Ionicons.glyphMap],
+      ]);
+  });
 
   it.each([
     ['ios-paper', 'newspaper'],

@@ -157,7 +157,8 @@ describe('a route the current stack does not register', () => {
 });
 
 describe('the tab bar', () => {
-  // The screens past Home load their code when the first of them opens; the others then draw at once.
+  // The screens past the first road (Home and the course chooser) load their code when the first of
+  // them opens; the others then draw at once.
   const loaded = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
   it('shows while the stack shows its first screen only', async () => {
@@ -169,7 +170,6 @@ describe('the tab bar', () => {
     const tab = () => screen.getByTestId('tab-HomeStack', { includeHiddenElements: true });
     expect(tab()).toBeVisible();
     act(() => openRoute(top(), 'Category', { isVisible: false, chooseCallback: jest.fn() }));
-    await loaded();
     expect(tab()).not.toBeVisible();
     act(() =>
       openRoute(top(), 'Exam', {
@@ -179,6 +179,7 @@ describe('the tab bar', () => {
         chooseCallback: jest.fn(),
       }),
     );
+    await loaded();
     expect(tab()).not.toBeVisible();
     act(() => openRoute(top(), 'Home'));
     expect(names()).toEqual(['Home']);

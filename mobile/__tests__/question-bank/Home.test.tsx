@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { appState, setAppState } from '../../src/app/appState';
 import { store } from '../../src/platform/store';
+import { AppIcon } from '../../src/components/AppIcon';
 import { iconCircleGuard } from '../../src/components/pressGuard';
 import { Home } from '../../src/screens/question-bank/Home';
 import { fakeServer, okAnswer, refused } from '../support/fakeServer';
@@ -97,7 +97,7 @@ describe('Home', () => {
     expect(shown().name).toBe('Home');
     expect(screen.queryByText('题库笔记')).toBeNull();
     const glyphs = screen
-      .UNSAFE_getAllByType(Ionicons)
+      .UNSAFE_getAllByType(AppIcon)
       .map((icon) => icon.props.name as string)
       .slice(1);
     expect(glyphs).toEqual(['heart', 'list', 'bug']);

@@ -32,6 +32,10 @@ const isRecord = (value: unknown) =>
 
 const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
 
+/** What the first screen asks for: Home's sections, or on a first visit the chooser's professions. */
+const HOME_SECTIONS = ['/home/slide', '/home/functions', '/home/my'];
+const PROFESSIONS = '/profession/list';
+
 /** The API client: one set of settings and one error state for the whole process. */
 export class common {
   static httpServer = config.httpServer;
@@ -48,6 +52,8 @@ export class common {
   /** True from a failure's alert until some request gets an answer again. */
   static inError = false;
   static _netTracking = false;
+  /** Answers asked for before their screen was drawn, each handed to that screen's request once. */
+  static _early = new Map<string, Promise<RequestResult>>();
 
   /** Sends one request; the promise always resolves, with the answer or the failure value. */
   static async httpRequest(
@@ -199,22 +205,39 @@ export class common {
   }
 
   static _send(path: string, fields: object, completion: Completion, contentType?: string): void {
+    const early = common._early.get(path);
+    if (early && Object.keys(fields).length === 0 && contentType === undefined) {
+      common._early.delete(path);
+      void early.then(completion);
+      return;
+    }
     void common.post(path, fields, contentType).then(completion);
+  }
+
+  /**
+   * Sends the first screen's requests at once, while the navigation is still being set up: Home's
+   * sections when a course is chosen, the professions the chooser lists when none is. The screen's
+   * own requests then take these answers instead of asking again.
+   */
+  static sendFirstScreenRequests(hasCourse: boolean): void {
+    for (const path of hasCourse ? HOME_SECTIONS : [PROFESSIONS]) {
+      if (!common._early.has(path)) common._early.set(path, common.post(path, {}));
+    }
   }
 
   // Question bank
 
   /** The record is accepted and not sent. */
   static getBanners(_record: object | undefined, completion: Completion): void {
-    common._send('/home/slide', {}, completion);
+    common._send(HOME_SECTIONS[0], {}, completion);
   }
 
   static getHomeFunc(completion: Completion): void {
-    common._send('/home/functions', {}, completion);
+    common._send(HOME_SECTIONS[1], {}, completion);
   }
 
   static getHomeMy(completion: Completion): void {
-    common._send('/home/my', {}, completion);
+    common._send(HOME_SECTIONS[2], {}, completion);
   }
 
   static getSubjectList(record: object, completion: Completion): void {
@@ -226,7 +249,7 @@ export class common {
   }
 
   static getCategoryList(record: object, completion: Completion): void {
-    common._send('/profession/list', record, completion);
+    common._send(PROFESSIONS, record, completion);
   }
 
   static getClassesList(record: object, completion: Completion): void {

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { startTransition, useEffect, useState } from 'react';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -47,18 +47,27 @@ function startAfterFirstFrame() {
   return () => cancelAnimationFrame(frame);
 }
 
+/** Whether the app opens on the question bank's home: the web address `/`, or no link on a phone. */
+async function opensHome(): Promise<boolean> {
+  if (Platform.OS === 'web') return window.location.pathname === '/';
+  return (await Linking.getInitialURL().catch(() => null)) === null;
+}
+
 /**
  * The stored sign-in and course, read before the first screen is drawn: an address or a link may
- * open any screen, not only the question bank's home, which reads them too.
+ * open any screen, not only the question bank's home, which reads them too. When the app opens on
+ * the home, its requests go out as soon as the course is known, before the screens are set up.
  */
 async function restoreStored() {
   try {
-    const [token, course] = await Promise.all([
+    const [token, course, home] = await Promise.all([
       store.get<string>('token'),
       store.get<CourseRecord>('course'),
+      opensHome(),
     ]);
     if (token) setAppState({ token });
     if (course) setAppState({ course });
+    if (home) common.sendFirstScreenRequests(course !== null);
   } catch {
     // Nothing stored can be read: the app starts signed out, without a course.
   }
@@ -73,7 +82,9 @@ export function App() {
   useState(_init);
   const [restored, setRestored] = useState(false);
   useEffect(() => {
-    void restoreStored().then(() => setRestored(true));
+    // The screens' first drawing is long work: as a transition React draws it in slices, between
+    // which the page stays responsive.
+    void restoreStored().then(() => startTransition(() => setRestored(true)));
   }, []);
   useEffect(() => (restored ? startAfterFirstFrame() : undefined), [restored]);
   return (

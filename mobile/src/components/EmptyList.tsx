@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from './AppIcon';
 import { Colors } from '../theme/colors';
 import { Spacing } from '../theme/spacing';
 import { FontSize } from '../theme/typography';
@@ -22,7 +22,7 @@ export function EmptyList({
   return (
     <View style={styles.empty} testID={testID}>
       {picture === undefined ? (
-        <Ionicons name="file-tray-outline" size={80} color={Colors.gray} />
+        <AppIcon name="file-tray-outline" size={80} color={Colors.gray} />
       ) : (
         <Image source={picture} style={{ width: pictureSize, height: pictureSize }} />
       )}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from './AppIcon';
 import { ioniconName } from './ionicon';
 import { iconCircleGuard } from './pressGuard';
 import { Colors } from '../theme/colors';
@@ -45,7 +45,7 @@ export function IconCircle({
       accessibilityLabel={accessibilityLabel}
     >
       <View style={[styles.circle, containerStyle]}>
-        <Ionicons
+        <AppIcon
           name={ioniconName(name)}
           size={26}
           color={Colors.white}

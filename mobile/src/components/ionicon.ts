@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from './AppIcon';
 
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+export type IoniconName = ComponentProps<typeof AppIcon>['name'];
 
 /** Old glyphs that were renamed rather than just losing their platform prefix. */
 const RENAMED: Record<string, string> = {
@@ -11,10 +11,10 @@ const RENAMED: Record<string, string> = {
 
 /**
  * Maps an old platform-prefixed glyph name ("ios-home", "md-paper") to the current Ionicons name
- * ("home", "newspaper"). A name that maps to no glyph is passed through unchanged.
+ * ("home", "newspaper"). A name that maps to no glyph of the app's icons is passed through unchanged.
  */
 export function ioniconName(name: string): IoniconName {
   const base = name.replace(/^(ios|md)-/, '');
   const current = RENAMED[base] ?? base;
-  return (current in Ionicons.glyphMap ? current : name) as IoniconName;
+  return (current in AppIcon.glyphMap ? current : name) as IoniconName;
 }

@@ -1,6 +1,6 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { LogBox, Platform, StyleSheet } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from '../components/AppIcon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
@@ -9,6 +9,7 @@ import { ErrorBoundary } from '../app/ErrorBoundary';
 import { ScreenLoading } from '../app/ScreenLoading';
 import { ioniconName } from '../components/ionicon';
 import { Colors } from '../theme/colors';
+import { Category } from '../screens/question-bank/Category';
 import { Home } from '../screens/question-bank/Home';
 import { isBrowserBack } from './browserBack';
 import { commonHeader } from './commonHeader';
@@ -25,11 +26,11 @@ import {
   type TabParamList,
 } from './routes';
 
-// The screens past Home, the first one drawn, are one module of their own: on the web a chunk
-// loaded when the first of them opens, so the web app starts on the code that Home needs (one
-// chunk, since code shared by two chunks would be loaded at start). Phone bundles hold them all.
+// The screens past the first road (Home, and on a first visit the course chooser that Home opens)
+// are one module of their own: on the web a chunk loaded when the first of them opens, so the web
+// app starts on the code that road needs (one chunk, since code shared by two chunks would be
+// loaded at start). Phone bundles hold them all.
 const later = screenGroup(() => import('./laterScreens'));
-const Category = later((m) => m.Category);
 const Exam = later((m) => m.Exam);
 const Subject = later((m) => m.Subject);
 const Timu = later((m) => m.Timu);
@@ -206,7 +207,7 @@ function MainTabs() {
               tabBarButtonTestID: `tab-${tab.stack}`,
               tabBarStyle: focused === firstRoute(tab.stack) ? undefined : styles.hidden,
               tabBarIcon: ({ focused: selected }) => (
-                <Ionicons
+                <AppIcon
                   name={tab.glyph}
                   size={26}
                   style={styles.icon}

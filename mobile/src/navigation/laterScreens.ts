@@ -1,4 +1,4 @@
-/** The screens past the first one, loaded together when the first of them opens (lazyScreen). */
+/** The screens past the first road, loaded together when the first of them opens (screenGroup). */
 export { About } from '../screens/account/About';
 export { Account } from '../screens/account/Account';
 export { Contact } from '../screens/account/Contact';
@@ -26,7 +26,6 @@ export { Message } from '../screens/news-columns/Message';
 export { News } from '../screens/news-columns/News';
 export { NewsDetail } from '../screens/news-columns/NewsDetail';
 export { Ticket } from '../screens/news-columns/Ticket';
-export { Category } from '../screens/question-bank/Category';
 export { Exam } from '../screens/question-bank/Exam';
 export { MyCollect } from '../screens/question-bank/MyCollect';
 export { MyRecord } from '../screens/question-bank/MyRecord';

@@ -39,12 +39,17 @@ export function registerWebApp(app: FastifyInstance, webDir: string): void {
   });
 }
 
-/** The web app's page, for any address the app's router takes over. */
-export function sendWebApp(reply: FastifyReply, webDir: string): FastifyReply {
+/**
+ * The web app's page, for any address the app's router takes over. It returns nothing, so that the
+ * not-found handler does not hand fastify the reply to wait on: such an answer has already passed
+ * through the build's file send, and every wait on a reply watches the answer's end once more.
+ */
+export function sendWebApp(reply: FastifyReply, webDir: string): void {
   reply.status(200);
   if (!existsSync(join(webDir, 'index.html'))) {
-    return reply.type('text/html; charset=utf-8').send(WEB_BUILD_MISSING);
+    reply.type('text/html; charset=utf-8').send(WEB_BUILD_MISSING);
+    return;
   }
   reply.header('cache-control', REVALIDATE);
-  return reply.sendFile('index.html', webDir, { cacheControl: false });
+  reply.sendFile('index.html', webDir, { cacheControl: false });
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from '../../components/AppIcon';
 import { common } from '../../api/common';
 import { isSuccess, type CourseRecord, type ProfessionRecord } from '../../api/types';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../components/ConfirmDialog';
@@ -82,7 +82,7 @@ export function Category({ navigation, route }: ScreenProps<'Category'>) {
                 accessibilityRole="button"
               >
                 <Text style={styles.rowTitle}>{profession.name}</Text>
-                <Ionicons
+                <AppIcon
                   name={open ? 'chevron-up' : 'chevron-down'}
                   size={18}
                   color={Colors.gray}

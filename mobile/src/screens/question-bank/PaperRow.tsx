@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from '../../components/AppIcon';
 import { asNumber } from '../../api/types';
 import { TextButton } from '../../components/TextButton';
 import { Colors } from '../../theme/colors';
@@ -30,7 +30,7 @@ export function PaperRow({ paper, tag, functionName, onOpen }: PaperRowProps) {
         <Text style={styles.tag}>{tag ?? ''}</Text> {paper.name ?? ''}
       </Text>
       <View style={styles.bottom}>
-        <Ionicons name="star" size={14} color={Colors.special} />
+        <AppIcon name="star" size={14} color={Colors.special} />
         <Text style={styles.level}>{paper.level ?? ''}</Text>
         <View style={styles.space} />
         {finished && (
