@@ -1,8 +1,11 @@
-import { ScrollView } from 'react-native';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, ScrollView } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AnswerCard } from '../../src/screens/question-bank/AnswerCard';
 
 describe('the answer card', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('scrolls 60 circles above a fixed legend and hand-in, closing before each action', () => {
     const calls: string[] = [];
     const list = Array.from({ length: 60 }, (_, i) => ({ id: i + 1, done: i % 2 }));
@@ -25,6 +28,32 @@ describe('the answer card', () => {
     fireEvent.press(screen.getByTestId('card-hand-in'));
     fireEvent.press(screen.getByTestId('card-backdrop'));
     expect(calls).toEqual(['close', 'choose 7', 'close', 'hand in', 'close']);
+  });
+
+  it('draws the circles a phone shows at once, then the rest, each pressable', () => {
+    // A phone's width: six circles across, five rows before the grid is scrolled.
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...Dimensions.get('window'), width: 375 });
+    const later: React.TransitionFunction[] = [];
+    jest.spyOn(React, 'startTransition').mockImplementation((draw) => void later.push(draw));
+    const calls: string[] = [];
+    render(
+      <AnswerCard
+        visible
+        index={1}
+        list={Array.from({ length: 200 }, (_, i) => ({ id: i + 1, done: false }))}
+        choose={(k) => calls.push(`choose ${k}`)}
+        handlePaper={() => {}}
+        onRequestClose={() => calls.push('close')}
+      />,
+    );
+    expect(screen.getByTestId('card-30')).toBeTruthy();
+    expect(screen.queryByTestId('card-31')).toBeNull();
+
+    expect(later).toHaveLength(1);
+    act(() => later.forEach((draw) => void draw()));
+    expect(screen.getAllByRole('button', { name: /^第\d+题 / })).toHaveLength(200);
+    fireEvent.press(screen.getByRole('button', { name: '第200题 未做' }));
+    expect(calls).toEqual(['close', 'choose 200']);
   });
 });
 
