@@ -35,6 +35,14 @@ test('the shell comes compressed and cached for good; a second visit downloads n
   // A first visit chooses a profession; the scripts loaded after the first frame come in too.
   await expect(page.getByText('会计', { exact: true })).toBeVisible();
   await page.waitForLoadState('networkidle');
+  // The icons' font comes with the page's own style sheet (the chooser's arrows are in it).
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((face) => face.family === 'app-icons' && face.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
   expect(scripts.length).toBeGreaterThan(0);
   for (const script of scripts) {
     expect(script.cached, script.url).toBe(false);
