@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@badrap/valita';
 
 /**
  * The form of each operation's `data` on success, checked before any screen reads it: a field of
@@ -6,42 +6,32 @@ import * as v from 'valibot';
  * fit. Fields no screen reads are kept as they come; `null` counts as absent.
  */
 
-/** An optional field: absent or null is undefined, a value of another type is refused. */
-const opt = <T extends v.GenericSchema>(schema: T) =>
-  v.pipe(
-    v.nullish(schema),
-    v.transform((value) => value ?? undefined),
-  );
+/** An optional field: absent stays absent, null is undefined, a value of another type is refused. */
+const opt = <T>(schema: v.Type<T>) => schema.nullable(() => undefined).optional();
 
-const id = v.union([v.number(), v.string()]);
+const id = v.union(v.number(), v.string());
 const text = opt(v.string());
 /** Counts, prices and codes that the server may send as a number or as its text. */
-const figure = opt(v.union([v.number(), v.string()]));
+const figure = opt(v.union(v.number(), v.string()));
 const flag = opt(v.boolean());
 
 /** A list whose items that do not fit are left out; anything but a list is refused. */
-export function listOf<T extends v.GenericSchema>(item: T) {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.transform((items) =>
-      items.flatMap((entry) => {
-        const parsed = v.safeParse(item, entry);
-        return parsed.success ? [parsed.output] : [];
-      }),
-    ),
+export function listOf<T>(item: v.Type<T>) {
+  return v.array().map((items) =>
+    items.flatMap((entry) => {
+      const parsed = item.try(entry);
+      return parsed.ok ? [parsed.value] : [];
+    }),
   );
 }
 
-const isRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A record that keeps its other fields; a list is no record (valibot's object takes one). */
-const record = <T extends v.ObjectEntries>(shape: T) =>
-  v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(shape));
+/** A record that keeps its other fields; a list is no record. */
+const record = <T extends Record<string, v.Type | v.Optional>>(shape: T) =>
+  v.object(shape).rest(v.unknown());
 /** A nested list the screens read with `?? []`: absent stays absent, items that do not fit go. */
-const optList = <T extends v.GenericSchema>(item: T) => opt(listOf(item));
+const optList = <T>(item: v.Type<T>) => opt(listOf(item));
 
-const listEntry = v.union([id, record({ id })]);
+const listEntry = v.union(id, record({ id }));
 
 const ask = record({
   id,
@@ -81,7 +71,7 @@ const paper = record({
   functionId: opt(id),
 });
 
-const course: v.GenericSchema<unknown> = v.lazy(() =>
+const course: v.Type<unknown> = v.lazy(() =>
   record({
     id,
     name: v.string(),
@@ -133,7 +123,7 @@ const article = record({
   likeCount: figure,
 });
 /** An article list: the list itself, or a page of it beside the total. */
-const articles = v.union([listOf(article), record({ list: listOf(article), total: figure })]);
+const articles = v.union(listOf(article), record({ list: listOf(article), total: figure }));
 
 const comment = record({
   id,
@@ -193,7 +183,7 @@ const section = record({
   contents: optList(column),
 });
 
-const signedIn = record({ token: v.pipe(v.string(), v.minLength(1)) });
+const signedIn = record({ token: v.string().assert((token) => token.length > 0) });
 
 const evaluation = record({
   score: figure,
@@ -204,7 +194,7 @@ const evaluation = record({
 });
 
 /** By path; a path that is not listed passes its data on unchecked (no screen reads it). */
-export const answerSchemas: Record<string, v.GenericSchema> = {
+export const answerSchemas: Record<string, v.Type> = {
   '/home/slide': listOf(banner),
   '/home/functions': listOf(named),
   '/home/my': record({ contents: optList(named) }),
@@ -246,7 +236,10 @@ export const answerSchemas: Record<string, v.GenericSchema> = {
 
 /** The envelope itself: a code that is a number (or its text), and a text or no message. */
 export const envelopeSchema = record({
-  code: v.union([v.number(), v.pipe(v.string(), v.regex(/^-?\d+$/))]),
+  code: v.union(
+    v.number(),
+    v.string().assert((code) => /^-?\d+$/.test(code)),
+  ),
   msg: opt(v.string()),
   data: v.unknown(),
 });

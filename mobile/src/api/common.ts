@@ -1,5 +1,4 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
-import * as v from 'valibot';
 import { config } from '../app/config';
 import { appState, setAppState } from '../app/appState';
 import { showAlert } from '../platform/alert';
@@ -169,12 +168,12 @@ export class common {
   static _checked(path: string, answer: unknown, hack: boolean): Envelope | null {
     // In canned mode the table answers; the server's reply only has to be a JSON record.
     if (hack) return isRecord(answer) ? (answer as Envelope) : null;
-    const envelope = v.safeParse(envelopeSchema, answer);
-    if (!envelope.success) return null;
+    const envelope = envelopeSchema.try(answer);
+    if (!envelope.ok) return null;
     const schema = answerSchemas[path];
-    if (!schema || asNumber(envelope.output.code) !== 0) return envelope.output as Envelope;
-    const data = v.safeParse(schema, envelope.output.data);
-    return data.success ? ({ ...envelope.output, data: data.output } as Envelope) : null;
+    if (!schema || asNumber(envelope.value.code) !== 0) return envelope.value as Envelope;
+    const data = schema.try(envelope.value.data);
+    return data.ok ? ({ ...envelope.value, data: data.value } as Envelope) : null;
   }
 
   static _answered(
