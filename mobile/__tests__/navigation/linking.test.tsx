@@ -1,6 +1,5 @@
 import { Linking } from 'react-native';
-import { screen } from '@testing-library/react-native';
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { App } from '../../src/app/App';
 import { createLinking } from '../../src/navigation/linking';
 import { routesOf, type StackName } from '../../src/navigation/routes';
@@ -27,6 +26,8 @@ function shownOf(state: ReturnType<typeof stateOf>) {
 
 describe('a brevalo:// link', () => {
   afterEach(() => jest.restoreAllMocks());
+  // The tab view settles 32 ms after a change of its shown screen: let that happen inside the test.
+  const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
   it('to a news item opens it, on the news tab above the news list', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('brevalo://news/12');
@@ -38,6 +39,7 @@ describe('a brevalo:// link', () => {
     // The first screen past Home loads the code of all of them first.
     expect(await screen.findByText('报名时间公布', {}, { timeout: 10_000 })).toBeTruthy();
     expect(server.callsTo('/news/info')[0].fields.id).toBe('12');
+    await settled();
   });
 
   it('to the account tab finds the stored sign-in, which the question bank home never read', async () => {
@@ -49,6 +51,7 @@ describe('a brevalo:// link', () => {
     render(<App />);
     expect(await screen.findByText('小李')).toBeTruthy();
     expect(server.callsTo('/user/info')[0].headers.Authorization).toBe('Bearer tok-1');
+    await settled();
     await store.remove('token');
   });
 });
