@@ -34,6 +34,18 @@ export interface RouteCounts {
   stateChanged: number;
 }
 
+/** The counts of a route (or of all of them) before its first case. */
+export const noCounts = (url: string): RouteCounts => ({
+  url,
+  cases: 0,
+  accepted: 0,
+  refused: 0,
+  serverErrors: 0,
+  notEnvelope: 0,
+  hangs: 0,
+  stateChanged: 0,
+});
+
 export interface Fuzzer {
   routes: FuzzRoute[];
   /** Runs `runs` cases against the route; throws fast-check's report at the first failing case. */
@@ -411,16 +423,7 @@ export async function startFuzzer(): Promise<Fuzzer> {
     .sort();
 
   async function fuzzRoute(route: FuzzRoute, runs: number): Promise<RouteCounts> {
-    const counts: RouteCounts = {
-      url: route.url,
-      cases: 0,
-      accepted: 0,
-      refused: 0,
-      serverErrors: 0,
-      notEnvelope: 0,
-      hangs: 0,
-      stateChanged: 0,
-    };
+    const counts = noCounts(route.url);
     await fc.assert(
       fc.asyncProperty(caseOf(route), async (c) => {
         // A case may have signed out or changed the password: sign in again.

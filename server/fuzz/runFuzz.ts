@@ -1,4 +1,4 @@
-import { startFuzzer, FUZZ_SEED, type RouteCounts } from './fuzzRoutes.ts';
+import { startFuzzer, FUZZ_SEED, noCounts, type RouteCounts } from './fuzzRoutes.ts';
 
 // `npm run fuzz`: every API route, at least 1,000 cases each (`--runs=N`), on a fresh database
 // (PostgreSQL when DATABASE_URL names one); prints the counts of each route and exits with 1 at
@@ -24,16 +24,7 @@ console.log(
   `fuzzing ${routes.length} routes, ${runs} cases each, seed ${FUZZ_SEED}, on ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`,
 );
 line('route', columns);
-const totals: RouteCounts = {
-  url: 'all routes',
-  cases: 0,
-  accepted: 0,
-  refused: 0,
-  serverErrors: 0,
-  notEnvelope: 0,
-  hangs: 0,
-  stateChanged: 0,
-};
+const totals = noCounts('all routes');
 const cells = (c: RouteCounts) => [
   c.cases,
   c.accepted,

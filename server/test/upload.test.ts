@@ -56,26 +56,31 @@ function multipart(parts: Part[]): { payload: Buffer; contentType: string } {
   };
 }
 
+/** A picture field and the avatar classification, as the profile screen sends them. */
+const picture = (value: Buffer, filename = 'photo.png'): Part[] => [
+  { name: 'file', value, filename },
+  { name: 'classify', value: 'avatar' },
+];
+
+/** Posts the form to the upload route of `server`. */
+async function uploadTo(server: TestServer, auth: Auth, parts: Part[]) {
+  const { payload, contentType } = multipart(parts);
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/file/upload',
+    headers: { ...auth, 'content-type': contentType },
+    payload,
+  });
+  return { status: response.statusCode, body: response.json<Envelope>() };
+}
+
 describe('the avatar upload', () => {
   const suite = suiteScope();
   let server: TestServer;
   let alice: Auth;
   let bob: Auth;
 
-  async function upload(auth: Auth, parts: Part[]) {
-    const { payload, contentType } = multipart(parts);
-    const response = await server.app.inject({
-      method: 'POST',
-      url: '/file/upload',
-      headers: { ...auth, 'content-type': contentType },
-      payload,
-    });
-    return { status: response.statusCode, body: response.json<Envelope>() };
-  }
-  const picture = (value: Buffer, filename = 'photo.png'): Part[] => [
-    { name: 'file', value, filename },
-    { name: 'classify', value: 'avatar' },
-  ];
+  const upload = (auth: Auth, parts: Part[]) => uploadTo(server, auth, parts);
   const storedFiles = () => server.db.selectFrom('uploads').select('path').execute();
 
   before(async () => {
@@ -231,19 +236,7 @@ describe('upload limits', () => {
 
   // A PNG of 900 bytes: three fit in the quota, a fourth does not.
   const big = Buffer.concat([images.png, Buffer.alloc(900 - images.png.length)]);
-  const upload = async (auth: Auth, bytes: Buffer) => {
-    const { payload, contentType } = multipart([
-      { name: 'file', value: bytes, filename: 'a.png' },
-      { name: 'classify', value: 'avatar' },
-    ]);
-    const response = await server.app.inject({
-      method: 'POST',
-      url: '/file/upload',
-      headers: { ...auth, 'content-type': contentType },
-      payload,
-    });
-    return { status: response.statusCode, body: response.json<Envelope>() };
-  };
+  const upload = (auth: Auth, bytes: Buffer) => uploadTo(server, auth, picture(bytes, 'a.png'));
   const served = async (path: string) =>
     (await server.app.inject({ method: 'GET', url: `/files/${path}` })).statusCode;
 
@@ -300,17 +293,7 @@ describe('uploaded files', () => {
   before(async () => {
     server = await startTestServer(suite);
     const { auth } = await registerTestUser(server.app);
-    const { payload, contentType } = multipart([
-      { name: 'file', value: images.png, filename: 'a.png' },
-      { name: 'classify', value: 'avatar' },
-    ]);
-    const response = await server.app.inject({
-      method: 'POST',
-      url: '/file/upload',
-      headers: { ...auth, 'content-type': contentType },
-      payload,
-    });
-    path = response.json<Envelope<string>>().data;
+    path = (await uploadTo(server, auth, picture(images.png, 'a.png'))).body.data as string;
   });
 
   it('are served from the database, also with the data folder gone', async () => {
